@@ -3,3 +3,4 @@
 // top level, which publishes its singleton.
 import "./page/styles/index.css";
 import "./shell/helpers";
+import "./platform/sqlOverJson";
