@@ -2,5 +2,7 @@
 // sheets, forms, scanning, parsers, localisation, analytics, embed. Each import runs its module's
 // top level, which publishes its singleton.
 import "./page/styles/index.css";
+import "./shell/helpers";
+import "./platform/sqlOverJson";
 import "./shell/app";
 import "./shell/startHook";

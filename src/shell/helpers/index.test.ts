@@ -1,0 +1,9 @@
+// @vitest-environment happy-dom
+import { helpers } from "./index";
+
+test("the helpers object is published on window and its members work through it", async () => {
+  expect(window.helpers).toBe(helpers);
+  const el = window.helpers.createEl(document.body, "div", { id: "through-global" }, "hi");
+  expect(document.getElementById("through-global")).toBe(el);
+  await expect(window.helpers.promiseQueue(async (x: number) => x * 2)(21)).resolves.toBe(42);
+});
