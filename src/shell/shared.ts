@@ -2,32 +2,7 @@
 // do not offer yet are written here in their smallest form and go once the libraries carry them.
 import type { KeyValueStore } from "./types";
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Runs calls one at a time in call order; a failure reaches only its own caller. */
-export function promiseQueue<A extends unknown[], R>(fn: (...args: A) => R | PromiseLike<R>) {
-  let last: Promise<unknown> = Promise.resolve();
-  return (...args: A): Promise<R> => {
-    const run = last.then(() => fn(...args));
-    last = run.catch(() => undefined);
-    return run;
-  };
-}
-
-/** Drops a call whose arguments, joined as text, equal those of a call that ran within ms. */
-export function suppressDuplicateCallsWithinMs<A extends unknown[], R>(fn: (...args: A) => R, ms: number) {
-  const seen = new Map<string, number>();
-  return (...args: A): R | Promise<undefined> => {
-    const key = args.map((arg) => (arg === undefined || arg === null ? "" : String(arg))).join("");
-    const now = Date.now();
-    for (const [k, at] of seen) if (now - at > ms) seen.delete(k);
-    if (seen.has(key)) return Promise.resolve(undefined);
-    seen.set(key, now);
-    return fn(...args);
-  };
-}
+export { delay, promiseQueue, suppressDuplicateCallsWithinMs } from "./helpers";
 
 /** The payload of a JSON Web Token, unverified; null on any failure. */
 export function parseJwt<T = Record<string, unknown>>(token: string | null | undefined): T | null {
