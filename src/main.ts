@@ -2,3 +2,8 @@
 // sheets, forms, scanning, parsers, localisation, analytics, embed. Each import runs its module's
 // top level, which publishes its singleton.
 import "./page/styles/index.css";
+import "./platform/container";
+import "./platform/localRepository";
+import "./platform/simpleStorage";
+import "./platform/objectId";
+import "./platform/waitForEvents";
