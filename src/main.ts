@@ -7,3 +7,6 @@ import "./platform/localRepository";
 import "./platform/simpleStorage";
 import "./platform/objectId";
 import "./platform/waitForEvents";
+import "./platform/gestures/longPress";
+import "./platform/gestures/swipe";
+import "./platform/gestures/pullToRefresh";
