@@ -3,3 +3,4 @@
 // top level, which publishes its singleton.
 import "./page/styles/index.css";
 import "./platform/sqlOverJson";
+import "./platform/triggersEngine";
