@@ -4,3 +4,4 @@
 import "./page/styles/index.css";
 import "./platform/sqlOverJson";
 import "./platform/triggersEngine";
+import "./platform/sharedHelpers";
