@@ -12,3 +12,5 @@ import "./platform/waitForEvents";
 import "./platform/gestures/longPress";
 import "./platform/gestures/swipe";
 import "./platform/gestures/pullToRefresh";
+import "./platform/triggersEngine";
+import "./platform/sharedHelpers";
