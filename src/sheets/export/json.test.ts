@@ -109,6 +109,7 @@ describe("value rules", () => {
     ["NaN", { type: "number" }, Number.NaN, 0],
     ["0", { type: "number" }, 0, 0],
     ["stamp without fraction", {}, "2024-01-01T00:00:00Z", "2024-01-01T01:00:00+01:00"],
+    ["stamp of no real day stays", {}, "2024-02-30T10:00:00Z", "2024-02-30T10:00:00Z"],
     ["stamp in other text stays", {}, "on 2024-01-01T00:00:00Z", "on 2024-01-01T00:00:00Z"],
     ["stamp with an offset stays", {}, "2024-01-01T00:00:00+02:00", "2024-01-01T00:00:00+02:00"],
     ["Date value", {}, new Date("2024-01-01T00:00:00.900Z"), "2024-01-01T01:00:00+01:00"],

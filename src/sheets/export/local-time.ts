@@ -28,12 +28,25 @@ const utcStamp = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d+)?Z$/;
 const zonedStamp =
   /^(\d{4})-([01]\d)-([0-3]\d)T([0-2]\d):([0-5]\d)(?::([0-5]\d)(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):(\d{2}))$/;
 
+/** The wall-clock fields as a UTC time value, or undefined when they name no real time (month 13, 31 April). */
+function wallClock(y: number, mo: number, d: number, h: number, mi: number, s: number): number | undefined {
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  const t = new Date(ms);
+  const real =
+    t.getUTCFullYear() === y &&
+    t.getUTCMonth() === mo - 1 &&
+    t.getUTCDate() === d &&
+    t.getUTCHours() === h &&
+    t.getUTCMinutes() === mi &&
+    t.getUTCSeconds() === s;
+  return real ? ms : undefined;
+}
+
 /** The moment of a whole-text UTC stamp ("…Z", optional fraction), or undefined. */
 export function parseUtcStamp(text: string): number | undefined {
   const m = utcStamp.exec(text.trim());
   if (!m) return undefined;
-  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
-  return Number.isNaN(ms) ? undefined : ms;
+  return wallClock(+m[1], +m[2], +m[3], +m[4], +m[5], +m[6]);
 }
 
 /** The moment of a whole-text date-time with a zone ("Z" or ±hh:mm), or undefined. */
@@ -41,10 +54,10 @@ export function parseZonedStamp(text: string): number | undefined {
   const m = zonedStamp.exec(text.trim());
   if (!m) return undefined;
   const fraction = m[7] ? Number(`0.${m[7]}`) * 1000 : 0;
-  const local = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0) + fraction;
+  const local = wallClock(+m[1], +m[2], +m[3], +m[4], +m[5], m[6] ? +m[6] : 0);
+  if (local === undefined) return undefined;
   const offset = m[8] ? 0 : (m[9] === "-" ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11]));
-  const ms = local - offset * 60_000;
-  return Number.isNaN(ms) ? undefined : ms;
+  return local + fraction - offset * 60_000;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
