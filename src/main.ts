@@ -14,3 +14,5 @@ import "./platform/gestures/swipe";
 import "./platform/gestures/pullToRefresh";
 import "./platform/triggersEngine";
 import "./platform/sharedHelpers";
+import "./shell/app";
+import "./shell/startHook";
