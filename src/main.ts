@@ -5,3 +5,4 @@ import "./page/styles/index.css";
 import "./platform/sqlOverJson";
 import "./platform/triggersEngine";
 import "./platform/sharedHelpers";
+import "./platform/schemaTools";
