@@ -16,3 +16,4 @@ import "./platform/triggersEngine";
 import "./platform/sharedHelpers";
 import "./shell/app";
 import "./shell/startHook";
+import "./platform/schemaTools";
