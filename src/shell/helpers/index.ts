@@ -1,6 +1,16 @@
 // The shell's utility object. Assembled once from the concern modules and published as `helpers`;
 // the functions are also exported one by one for direct imports.
 import { publish } from "../../platform/publish";
+import { copyToClipboard } from "./clipboard";
+import {
+  arrayWhere,
+  cloneObject,
+  isEmpty,
+  jsonDiff,
+  removeKeysMatchingRegex,
+  removeKeysWithPrefix,
+} from "./data";
+import { dateToLocalIsoString, formatDateToLocale } from "./dates";
 import {
   createEl,
   getCSSVariable,
@@ -16,6 +26,19 @@ import {
 } from "./dom";
 import { cancelEvent, dispatchCustomEvent, fireEvent } from "./events";
 import {
+  convertBase64ToBlob,
+  extractDataFromUri,
+  fetchFileAsBlob,
+  fetchLocal,
+  fetchLocalJson,
+  openFileFromLocal,
+} from "./files";
+import { parseNotificationHeader } from "./headers";
+import { newDraftESID, newGuid } from "./ids";
+import { imgSrcToDataURL } from "./images";
+import { parseJwt } from "./jwt";
+import { isElvoVariable, isJson, isValidUrl, patterns, regExMatches } from "./patterns";
+import {
   debounce,
   debouncePromise,
   delay,
@@ -23,10 +46,40 @@ import {
   promisesInSequence,
   suppressDuplicateCallsWithinMs,
 } from "./promises";
+import { firePullToRefresh, scrollTo } from "./scroll";
+import { Stately } from "./stately";
+import {
+  capitalize,
+  convertVersionToFloat,
+  escapeHtml,
+  stringToFilename,
+  stringToHash,
+  toTitleCase,
+} from "./text";
+import { URN } from "./tokens";
+import { markTouchCapability } from "./touch";
+import { type Units, units } from "./units";
+import { addHttpsIfNeeded, queryStringToJSON } from "./urls";
 
+export * from "./clipboard";
+export * from "./data";
+export * from "./dates";
 export * from "./dom";
 export * from "./events";
+export * from "./files";
+export * from "./headers";
+export * from "./ids";
+export * from "./images";
+export * from "./jwt";
+export * from "./patterns";
 export * from "./promises";
+export * from "./scroll";
+export * from "./stately";
+export * from "./text";
+export * from "./tokens";
+export * from "./touch";
+export * from "./units";
+export * from "./urls";
 
 export const helpers = {
   createEl,
@@ -40,6 +93,10 @@ export const helpers = {
   waitForElementToLoad,
   getParentByProperty,
   isInputElement,
+  scrollTo,
+  copyToClipboard,
+  firePullToRefresh,
+  imgSrcToDataURL,
   fireEvent,
   dispatchCustomEvent,
   cancelEvent,
@@ -49,6 +106,38 @@ export const helpers = {
   promiseQueue,
   suppressDuplicateCallsWithinMs,
   promisesInSequence,
+  cloneObject,
+  isEmpty,
+  jsonDiff,
+  arrayWhere,
+  removeKeysWithPrefix,
+  removeKeysMatchingRegex,
+  URN,
+  patterns,
+  isValidUrl,
+  regExMatches,
+  isElvoVariable,
+  isJson,
+  escapeHtml,
+  capitalize,
+  toTitleCase,
+  stringToFilename,
+  stringToHash,
+  convertVersionToFloat,
+  addHttpsIfNeeded,
+  queryStringToJSON,
+  parseJwt,
+  parseNotificationHeader,
+  newGuid,
+  newDraftESID,
+  dateToLocalIsoString,
+  formatDateToLocale,
+  convertBase64ToBlob,
+  extractDataFromUri,
+  fetchFileAsBlob,
+  fetchLocal,
+  fetchLocalJson,
+  openFileFromLocal,
 };
 
 export type Helpers = typeof helpers;
@@ -56,7 +145,12 @@ export type Helpers = typeof helpers;
 declare global {
   interface PublishedGlobals {
     helpers: Helpers;
+    Stately: typeof Stately;
+    units: Units;
   }
 }
 
 publish("helpers", helpers);
+publish("Stately", Stately);
+publish("units", units);
+markTouchCapability();
