@@ -2,3 +2,4 @@
 // sheets, forms, scanning, parsers, localisation, analytics, embed. Each import runs its module's
 // top level, which publishes its singleton.
 import "./page/styles/index.css";
+import "./elements/pure-dialog/pure-dialog";

@@ -37,6 +37,8 @@ function longest(durations: number[], delays: number[], iterations: number[] = [
 export function measureRuns(nodes: readonly Element[]): Measure {
   const result: Measure = { transition: false, animation: false, longestMs: 0 };
   for (const node of nodes) {
+    // Nothing runs on a node that is not rendered (detached, or under display none).
+    if (!node.isConnected || !node.checkVisibility()) continue;
     const style = getComputedStyle(node);
     const transitions = parseCssTimes(style.transitionDuration);
     const animations = parseCssTimes(style.animationDuration);
