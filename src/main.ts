@@ -3,3 +3,4 @@
 // top level, which publishes its singleton.
 import "./page/styles/index.css";
 import "./elements/pure-dialog/pure-dialog";
+import "./elements/pure-popover/pure-popover";

@@ -5,6 +5,7 @@
  * stand for controls inside the body.
  */
 import {
+  ANNOUNCE,
   appendToBody,
   awaitTransitionAndAnimation,
   buildElement,
@@ -14,6 +15,7 @@ import {
   PureElement,
   performTap,
   sanitiseHtml,
+  splitLabels,
   TRANSLATE_MIRROR,
   tapEventName,
 } from "../base";
@@ -39,20 +41,19 @@ declare global {
   }
 }
 
-const BOTH = { bubbles: true, cancelable: true };
 defineEvents({
-  "pure-dialog-body-rendered": BOTH,
-  "pure-dialog-title-rendered": BOTH,
-  "pure-dialog-buttons-rendered": BOTH,
-  "pure-dialog-ready": BOTH,
-  "pure-dialog-appending": BOTH,
-  "pure-dialog-removing": BOTH,
-  "pure-dialog-opening": BOTH,
-  "pure-dialog-opened": BOTH,
-  "pure-dialog-closing": BOTH,
-  "pure-dialog-closed": BOTH,
-  "pure-dialog-close-clicked": BOTH,
-  "pure-dialog-button-clicked": BOTH,
+  "pure-dialog-body-rendered": ANNOUNCE,
+  "pure-dialog-title-rendered": ANNOUNCE,
+  "pure-dialog-buttons-rendered": ANNOUNCE,
+  "pure-dialog-ready": ANNOUNCE,
+  "pure-dialog-appending": ANNOUNCE,
+  "pure-dialog-removing": ANNOUNCE,
+  "pure-dialog-opening": ANNOUNCE,
+  "pure-dialog-opened": ANNOUNCE,
+  "pure-dialog-closing": ANNOUNCE,
+  "pure-dialog-closed": ANNOUNCE,
+  "pure-dialog-close-clicked": ANNOUNCE,
+  "pure-dialog-button-clicked": ANNOUNCE,
 });
 
 const BUTTON_CLASS = "pure-dialog-button";
@@ -227,10 +228,7 @@ export class PureDialog extends PureElement {
   }
 
   #labelsFromButtons(): string[] {
-    return this.buttons
-      .split(this.buttonValueSeparator)
-      .map((label) => label.trim())
-      .filter((label) => label !== "");
+    return splitLabels(this.buttons, this.buttonValueSeparator);
   }
 
   #renderButtons(): void {
