@@ -4,3 +4,4 @@
 import "./page/styles/index.css";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
+import "./elements/pure-notify/pure-notify";

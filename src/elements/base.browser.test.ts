@@ -306,6 +306,7 @@ describe("transition and animation waits", () => {
     .fx.slow[go] { opacity: 0; }
     .fx.spin[go] { animation: fx-pulse 150ms linear; }
     .fx.hidden { display: none; }
+    .fx.ticker[go]::after { content: ""; animation: fx-pulse 30ms linear; }
     .fx.still { transition: opacity 80ms linear 40ms; }
     .fx .inner { transition: color 30ms linear; }
     .fx .inner[go] { color: red; }
@@ -391,6 +392,15 @@ describe("transition and animation waits", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test("a pseudo-element's animation end does not end the wait", async () => {
+    const el = box("spin ticker");
+    const ends: string[] = [];
+    el.addEventListener("animationend", (e) => ends.push(e.pseudoElement || "own"));
+    el.setAttribute("go", "");
+    await waitForTransition(el);
+    expect(ends).toEqual(["::after", "own"]);
   });
 
   test("an end event bubbling up from an unmeasured descendant does not end the wait", async () => {

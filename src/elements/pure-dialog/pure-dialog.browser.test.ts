@@ -1,3 +1,4 @@
+import { recordEvents } from "../record-events";
 import "./pure-dialog";
 import type { PureDialog } from "./pure-dialog";
 
@@ -29,17 +30,7 @@ style.textContent = `
 `;
 document.head.appendChild(style);
 
-/** Every dialog event that reached `el`, in order, with its detail when it carries one. */
-function record(el: HTMLElement): string[] {
-  const seen: string[] = [];
-  for (const name of EVENTS) {
-    el.addEventListener(name, (e) => {
-      const { detail } = e as CustomEvent<unknown>;
-      seen.push(detail === null ? name.slice(12) : `${name.slice(12)}:${String(detail)}`);
-    });
-  }
-  return seen;
-}
+const record = (el: HTMLElement) => recordEvents(el, EVENTS, "pure-dialog-");
 
 function dialog(attributes: Record<string, string> = {}): PureDialog {
   const el = document.createElement("pure-dialog");
