@@ -28,7 +28,7 @@ describe("comparing key values", () => {
     [undefined, "", 0, "missing is empty"],
     ["", "a", -1, "empty before text"],
     [0, -3, 1, "0 is empty, read as 0 against a number"],
-  ])("%j vs %j gives %i: %s", (a, b, expected) => {
+  ] as [unknown, unknown, number, string][])("%j vs %j gives %i: %s", (a, b, expected) => {
     expect(Math.sign(compareValues(a, b))).toBe(expected);
   });
 });
