@@ -4,3 +4,16 @@
 import "./page/styles/index.css";
 import "./shell/helpers";
 import "./platform/sqlOverJson";
+import "./platform/container";
+import "./platform/localRepository";
+import "./platform/simpleStorage";
+import "./platform/objectId";
+import "./platform/waitForEvents";
+import "./platform/gestures/longPress";
+import "./platform/gestures/swipe";
+import "./platform/gestures/pullToRefresh";
+import "./platform/triggersEngine";
+import "./platform/sharedHelpers";
+import "./shell/app";
+import "./shell/startHook";
+import "./platform/schemaTools";

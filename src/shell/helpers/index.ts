@@ -1,6 +1,7 @@
 // The shell's utility object. Assembled once from the concern modules and published as `helpers`;
 // the functions are also exported one by one for direct imports.
 import { publish } from "../../platform/publish";
+import { dateToLocalIsoString, formatDateToLocale } from "./dates";
 import {
   createEl,
   getCSSVariable,
@@ -16,6 +17,18 @@ import {
 } from "./dom";
 import { cancelEvent, dispatchCustomEvent, fireEvent } from "./events";
 import {
+  convertBase64ToBlob,
+  extractDataFromUri,
+  fetchFileAsBlob,
+  fetchLocal,
+  fetchLocalJson,
+  openFileFromLocal,
+} from "./files";
+import { parseNotificationHeader } from "./headers";
+import { newDraftESID, newGuid } from "./ids";
+import { parseJwt } from "./jwt";
+import { isElvoVariable, isJson, isValidUrl, patterns, regExMatches } from "./patterns";
+import {
   debounce,
   debouncePromise,
   delay,
@@ -23,10 +36,27 @@ import {
   promisesInSequence,
   suppressDuplicateCallsWithinMs,
 } from "./promises";
+import {
+  capitalize,
+  convertVersionToFloat,
+  escapeHtml,
+  stringToFilename,
+  stringToHash,
+  toTitleCase,
+} from "./text";
+import { addHttpsIfNeeded, queryStringToJSON } from "./urls";
 
+export * from "./dates";
 export * from "./dom";
 export * from "./events";
+export * from "./files";
+export * from "./headers";
+export * from "./ids";
+export * from "./jwt";
+export * from "./patterns";
 export * from "./promises";
+export * from "./text";
+export * from "./urls";
 
 export const helpers = {
   createEl,
@@ -49,6 +79,31 @@ export const helpers = {
   promiseQueue,
   suppressDuplicateCallsWithinMs,
   promisesInSequence,
+  patterns,
+  isValidUrl,
+  regExMatches,
+  isElvoVariable,
+  isJson,
+  escapeHtml,
+  capitalize,
+  toTitleCase,
+  stringToFilename,
+  stringToHash,
+  convertVersionToFloat,
+  addHttpsIfNeeded,
+  queryStringToJSON,
+  parseJwt,
+  parseNotificationHeader,
+  newGuid,
+  newDraftESID,
+  dateToLocalIsoString,
+  formatDateToLocale,
+  convertBase64ToBlob,
+  extractDataFromUri,
+  fetchFileAsBlob,
+  fetchLocal,
+  fetchLocalJson,
+  openFileFromLocal,
 };
 
 export type Helpers = typeof helpers;

@@ -1,0 +1,108 @@
+import { parseUtcStamp, toLocalStamp, type UtcOffset } from "./local-time";
+import type { ExportProperty } from "./types";
+
+export interface ValueContext {
+  offsetOf: UtcOffset;
+  /** The locale's usual date and time text of a moment. */
+  dateTimeText: (value: unknown) => string;
+}
+
+const hasType = (property: ExportProperty, type: string) =>
+  Array.isArray(property.type) ? property.type.includes(type) : property.type === type;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const currencyFormats = new Map<string, Intl.NumberFormat | null>();
+
+function currencyFormat(code: string): Intl.NumberFormat | null {
+  let format = currencyFormats.get(code);
+  if (format === undefined) {
+    try {
+      format = new Intl.NumberFormat("en", {
+        style: "currency",
+        currency: code,
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      });
+    } catch {
+      format = null;
+    }
+    currencyFormats.set(code, format);
+  }
+  return format;
+}
+
+function readsAsNumber(value: unknown): number | undefined {
+  if (typeof value === "number") return value;
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
+function uploadText(item: unknown, context: ValueContext): string {
+  if (!isRecord(item)) return "";
+  if (typeof item.src === "string" && item.src.startsWith("http")) return item.src;
+  return item.dateTime ? `Uploaded at ${context.dateTimeText(item.dateTime)}` : "";
+}
+
+/** A stored value turned into its exported form by the field's property. */
+export function exportValue(value: unknown, property: ExportProperty, context: ValueContext): unknown {
+  let result = value;
+  if (typeof result !== "number") {
+    if (result === undefined || result === null || result === false || result === "") result = "";
+    else if (typeof result === "string") {
+      const moment = parseUtcStamp(result);
+      if (moment !== undefined) result = toLocalStamp(moment, context.offsetOf);
+    } else if (result instanceof Date && !Number.isNaN(result.getTime())) {
+      result = toLocalStamp(result.getTime(), context.offsetOf);
+    }
+  } else if (Number.isNaN(result)) result = 0;
+
+  const format = typeof property.format === "string" ? property.format : "";
+  if (hasType(property, "object") && format === "signature") {
+    return isRecord(result) && result.dateTime ? `Signed ${context.dateTimeText(result.dateTime)}` : "";
+  }
+  if (hasType(property, "array") && (format === "image" || format === "attachment")) {
+    if (!Array.isArray(result)) return result;
+    return result
+      .map((item) => uploadText(item, context))
+      .filter((text) => text !== "")
+      .join(", ");
+  }
+  if (hasType(property, "number") && format.includes("currency:")) {
+    const code = format.split(":")[1] ?? "";
+    const amount = result === "" ? undefined : readsAsNumber(result);
+    const currency = code === "" || amount === undefined ? null : currencyFormat(code);
+    return currency ? currency.format(amount!) : result;
+  }
+  return result;
+}
+
+/** The text of an exported value in the text formats; false and nothing give "". */
+export function memberText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  if (value === true) return "true";
+  if (value === undefined || value === null || value === false) return "";
+  if (Array.isArray(value)) return value.map(memberText).join(",");
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? "" : value.toISOString();
+  return JSON.stringify(value) ?? "";
+}
+
+// Control characters XML 1.0 refuses, the non-characters U+FFFE/U+FFFF, U+FFFD, and lone surrogates.
+const invalidXmlChars =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to remove
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFD\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A value's text without the characters an XML document cannot hold. */
+export function stripInvalidXmlChars(value: unknown): string {
+  return memberText(value).replace(invalidXmlChars, "");
+}
+
+const markup: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+
+/** Escapes &, <, > and double quotes; apostrophes stay. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"]/g, (char) => markup[char]);
+}

@@ -1,0 +1,114 @@
+import { publish } from "../platform/publish";
+import { request } from "./request";
+import {
+  isUserOwnerOfSelectedSheet,
+  saveAPIData,
+  setupSystemStorage,
+  setupUserObjects,
+  setupUserStorage,
+  setupViewFinder,
+  userHasRole,
+} from "./session";
+import { getSheetSettings, updateUser } from "./sheetSettings";
+import { appStandIns } from "./standIns";
+import { clear, createFirstSheet, init, loadSchemas, start } from "./startup";
+import type { ApiLink, DeviceInfo, FormSchema, ServerNotification, SignedInUser } from "./types";
+import {
+  clearAllForms,
+  closeAllDialogs,
+  closeAllPopovers,
+  getView,
+  isOffline,
+  isOnline,
+  isScanning,
+  setBusyMessage,
+  setView,
+} from "./views";
+
+/** The app's own form schemas. */
+export interface AppSchemas {
+  settings?: FormSchema;
+  pinLock?: FormSchema;
+  addField?: FormSchema;
+  adjustNumber?: FormSchema;
+  newSheet?: FormSchema;
+}
+
+function createApp() {
+  return {
+    name: "Elvo Scan",
+    dbName: "zeruveze",
+    version: "0.0.0",
+    fullVersion: "",
+    language: "",
+    esidDomain: "",
+    appleId: "",
+    androidId: "com.elvo.scan",
+    docsUrl: "https://elvo.example/docs/getting-started",
+    demoUrl: "https://elvo.example/book-a-demo",
+    socials: {
+      x: "https://x.com/elvoscan",
+      youtube: "https://www.youtube.com/@elvoscan",
+      linkedin: "https://www.linkedin.com/company/elvoscan",
+      github: "https://github.com/elvoscan",
+    } as Record<"x" | "youtube" | "linkedin" | "github", string>,
+    apiData: {} as Record<string, ApiLink>,
+    deviceInfo: {} as DeviceInfo,
+    requestTimeoutInMs: 10000,
+    cacheCheckInterval: 60000,
+    longPressDelay: 1000,
+    user: null as SignedInUser | null,
+    authToken: null as string | null,
+    schemas: {} as AppSchemas,
+    storageDrivers: ["sqlite", "indexeddb", "websql", "localstorage"] as string[],
+    debug: false,
+    notifications: [] as ServerNotification[],
+    ptrListInstance: null as unknown,
+
+    init,
+    start,
+    clear,
+    loadSchemas,
+    createFirstSheet,
+    setupSystemStorage,
+    setupUserObjects,
+    setupUserStorage,
+    setupViewFinder,
+    saveAPIData,
+    userHasRole,
+    isUserOwnerOfSelectedSheet,
+    getSheetSettings,
+    updateUser,
+    request,
+    getView,
+    setView,
+    setBusyMessage,
+    isScanning,
+    isOnline,
+    isOffline,
+    closeAllDialogs,
+    closeAllPopovers,
+    clearAllForms,
+
+    /** Usage recording; the analytics wiring puts its recorder here outside embed mode. */
+    track(_event: string, _properties?: unknown): void {},
+    /** The text in the user's language; the localisation wiring replaces it. */
+    translate(text: string): string {
+      return text;
+    },
+
+    ...appStandIns,
+  };
+}
+
+export type App = ReturnType<typeof createApp>;
+
+export const app: App = createApp();
+
+declare global {
+  interface PublishedGlobals {
+    app: App;
+  }
+}
+
+publish("app", app);

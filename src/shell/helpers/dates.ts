@@ -1,0 +1,91 @@
+// Date formatting. Importing this module also adds `toDateInputValue` and `toDatetimeLocal` to
+// every date value.
+
+declare global {
+  interface Date {
+    /** The local calendar date as YYYY-MM-DD. */
+    toDateInputValue(): string;
+    /** The local date and time as YYYY-MM-DDTHH:MM:SS. */
+    toDatetimeLocal(): string;
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+function localDate(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+function localDateTime(date: Date): string {
+  return `${localDate(date)}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** The local time with its offset, e.g. "2024-03-05T14:07:09+01:00". */
+export function dateToLocalIsoString(date: Date): string {
+  if (!isValidDate(date)) throw new Error("Invalid date");
+  const east = -date.getTimezoneOffset();
+  const sign = east >= 0 ? "+" : "-";
+  const offset = Math.abs(east);
+  return `${localDateTime(date)}${sign}${two(Math.floor(offset / 60))}:${two(offset % 60)}`;
+}
+
+// A date-only value is stored as midnight UTC; reading it at UTC+05:00 keeps its calendar day
+// in every zone a user is likely to be in.
+const DATE_ONLY_ZONE = "Etc/GMT-5";
+
+// An unknown locale or zone falls back to the platform's rather than failing the view.
+function knownLocale(locale: string | undefined): string | undefined {
+  try {
+    return locale ? Intl.DateTimeFormat.supportedLocalesOf(locale)[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function knownZone(timeZone: string | undefined): string | undefined {
+  if (!timeZone) return undefined;
+  try {
+    new Intl.DateTimeFormat(undefined, { timeZone });
+    return timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The value as a short locale date, with the flag also a medium time in the given zone (local
+ * time when absent). Without the flag the date is read at UTC+05:00 whatever zone is given.
+ * An invalid date gives "".
+ */
+export function formatDateToLocale(
+  value: Date | string | number | null | undefined,
+  withTime?: boolean,
+  locale?: string,
+  timeZone?: string,
+): string {
+  if (value === null || value === undefined || value === "") return "";
+  const date = value instanceof Date ? value : new Date(value);
+  if (!isValidDate(date)) return "";
+  const options: Intl.DateTimeFormatOptions = withTime
+    ? { dateStyle: "short", timeStyle: "medium", timeZone: knownZone(timeZone) }
+    : { dateStyle: "short", timeZone: DATE_ONLY_ZONE };
+  return new Intl.DateTimeFormat(knownLocale(locale), options).format(date);
+}
+
+function defineDateMethod(name: "toDateInputValue" | "toDatetimeLocal", fn: (date: Date) => string) {
+  Object.defineProperty(Date.prototype, name, {
+    configurable: true,
+    writable: true,
+    enumerable: false,
+    value(this: Date) {
+      return fn(this);
+    },
+  });
+}
+
+defineDateMethod("toDateInputValue", localDate);
+defineDateMethod("toDatetimeLocal", localDateTime);
