@@ -17,3 +17,6 @@ import "./platform/sharedHelpers";
 import "./shell/app";
 import "./shell/startHook";
 import "./platform/schemaTools";
+import "./elements/pure-dialog/pure-dialog";
+import "./elements/pure-popover/pure-popover";
+import "./elements/pure-notify/pure-notify";
