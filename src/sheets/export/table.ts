@@ -29,7 +29,7 @@ export function valueContext(options: ExportOptions = {}): ValueContext {
 export function rowValues(columns: ExportColumn[], row: ExportRow, context: ValueContext): unknown[] {
   const values = new Array<unknown>(columns.length);
   for (let i = 0; i < columns.length; i++) {
-    values[i] = exportValue(row?.[columns[i].key], columns[i].property, context);
+    values[i] = exportValue(row?.[columns[i].key], columns[i].rule, context);
   }
   return values;
 }
