@@ -1,3 +1,5 @@
+export {};
+
 // A touch device before the press choice is made: this file gets its own page and modules.
 Object.defineProperty(Navigator.prototype, "maxTouchPoints", { configurable: true, get: () => 5 });
 
