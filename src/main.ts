@@ -18,3 +18,6 @@ import "./elements/pure-list";
 import "./shell/app";
 import "./shell/startHook";
 import "./platform/schemaTools";
+import "./elements/pure-dialog/pure-dialog";
+import "./elements/pure-popover/pure-popover";
+import "./elements/pure-notify/pure-notify";

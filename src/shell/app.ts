@@ -1,3 +1,4 @@
+import { type DriverName, LocalRepository } from "../platform/localRepository";
 import { publish } from "../platform/publish";
 import { request } from "./request";
 import {
@@ -60,7 +61,7 @@ function createApp() {
     user: null as SignedInUser | null,
     authToken: null as string | null,
     schemas: {} as AppSchemas,
-    storageDrivers: ["sqlite", "indexeddb", "websql", "localstorage"] as string[],
+    storageDrivers: [...LocalRepository.defaultDrivers] as DriverName[],
     debug: false,
     notifications: [] as ServerNotification[],
     ptrListInstance: null as unknown,

@@ -114,10 +114,6 @@ export const appStandIns = {
   list: null as null | { exitChecklist?: () => void },
   /** The view-finder presets of the camera scanner. */
   viewFinders: [] as unknown[],
-  /** The owner of a sheet schema, read from its system field. */
-  getSheetOwner(schema: FormSchema | null | undefined): unknown {
-    return schema?.___owner;
-  },
 };
 
 declare global {

@@ -3,6 +3,8 @@ import type { ExportProperty } from "./types";
 
 export interface ValueContext {
   offsetOf: UtcOffset;
+  /** Amounts already formatted in this export, by currency code and amount. */
+  amounts: Map<string, string>;
   /** The locale's usual date and time text of a moment. */
   dateTimeText: (value: unknown) => string;
 }
@@ -73,8 +75,16 @@ export function exportValue(value: unknown, property: ExportProperty, context: V
   if (hasType(property, "number") && format.includes("currency:")) {
     const code = format.split(":")[1] ?? "";
     const amount = result === "" ? undefined : readsAsNumber(result);
-    const currency = code === "" || amount === undefined ? null : currencyFormat(code);
-    return currency ? currency.format(amount!) : result;
+    if (code === "" || amount === undefined) return result;
+    const key = `${code} ${amount}`;
+    let text = context.amounts.get(key);
+    if (text === undefined) {
+      const currency = currencyFormat(code);
+      if (!currency) return result;
+      text = currency.format(amount);
+      context.amounts.set(key, text);
+    }
+    return text;
   }
   return result;
 }

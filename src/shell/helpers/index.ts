@@ -1,6 +1,15 @@
 // The shell's utility object. Assembled once from the concern modules and published as `helpers`;
 // the functions are also exported one by one for direct imports.
 import { publish } from "../../platform/publish";
+import { copyToClipboard } from "./clipboard";
+import {
+  arrayWhere,
+  cloneObject,
+  isEmpty,
+  jsonDiff,
+  removeKeysMatchingRegex,
+  removeKeysWithPrefix,
+} from "./data";
 import { dateToLocalIsoString, formatDateToLocale } from "./dates";
 import {
   createEl,
@@ -26,6 +35,7 @@ import {
 } from "./files";
 import { parseNotificationHeader } from "./headers";
 import { newDraftESID, newGuid } from "./ids";
+import { imgSrcToDataURL } from "./images";
 import { parseJwt } from "./jwt";
 import { isElvoVariable, isJson, isValidUrl, patterns, regExMatches } from "./patterns";
 import {
@@ -36,6 +46,8 @@ import {
   promisesInSequence,
   suppressDuplicateCallsWithinMs,
 } from "./promises";
+import { firePullToRefresh, scrollTo } from "./scroll";
+import { Stately } from "./stately";
 import {
   capitalize,
   convertVersionToFloat,
@@ -44,18 +56,29 @@ import {
   stringToHash,
   toTitleCase,
 } from "./text";
+import { URN } from "./tokens";
+import { markTouchCapability } from "./touch";
+import { type Units, units } from "./units";
 import { addHttpsIfNeeded, queryStringToJSON } from "./urls";
 
+export * from "./clipboard";
+export * from "./data";
 export * from "./dates";
 export * from "./dom";
 export * from "./events";
 export * from "./files";
 export * from "./headers";
 export * from "./ids";
+export * from "./images";
 export * from "./jwt";
 export * from "./patterns";
 export * from "./promises";
+export * from "./scroll";
+export * from "./stately";
 export * from "./text";
+export * from "./tokens";
+export * from "./touch";
+export * from "./units";
 export * from "./urls";
 
 export const helpers = {
@@ -70,6 +93,10 @@ export const helpers = {
   waitForElementToLoad,
   getParentByProperty,
   isInputElement,
+  scrollTo,
+  copyToClipboard,
+  firePullToRefresh,
+  imgSrcToDataURL,
   fireEvent,
   dispatchCustomEvent,
   cancelEvent,
@@ -79,6 +106,13 @@ export const helpers = {
   promiseQueue,
   suppressDuplicateCallsWithinMs,
   promisesInSequence,
+  cloneObject,
+  isEmpty,
+  jsonDiff,
+  arrayWhere,
+  removeKeysWithPrefix,
+  removeKeysMatchingRegex,
+  URN,
   patterns,
   isValidUrl,
   regExMatches,
@@ -111,7 +145,12 @@ export type Helpers = typeof helpers;
 declare global {
   interface PublishedGlobals {
     helpers: Helpers;
+    Stately: typeof Stately;
+    units: Units;
   }
 }
 
 publish("helpers", helpers);
+publish("Stately", Stately);
+publish("units", units);
+markTouchCapability();

@@ -97,12 +97,12 @@ function keyPart(value: unknown): string {
  * (exactly `ms` still counts as a repeat). A dropped call fulfils at once with no value and does
  * not renew the remembered time. The check happens when the call is made.
  */
-export function suppressDuplicateCallsWithinMs<A extends unknown[], R>(
-  fn: (...args: A) => R | PromiseLike<R>,
+export function suppressDuplicateCallsWithinMs<A extends unknown[], R, C = unknown>(
+  fn: (this: C, ...args: A) => R | PromiseLike<R>,
   ms: number,
 ): (...args: A) => Promise<R | undefined> {
   const ranAt = new Map<string, number>();
-  return (...args: A): Promise<R | undefined> => {
+  return function (this: C, ...args: A): Promise<R | undefined> {
     const key = args.map(keyPart).join("");
     const now = Date.now();
     for (const [seen, at] of ranAt) {
@@ -110,7 +110,7 @@ export function suppressDuplicateCallsWithinMs<A extends unknown[], R>(
     }
     if (ranAt.has(key)) return Promise.resolve(undefined);
     ranAt.set(key, now);
-    return new Promise<R>((resolve) => resolve(fn(...args)));
+    return new Promise<R>((resolve) => resolve(fn.apply(this, args)));
   };
 }
 
