@@ -1,7 +1,7 @@
-export {};
-
 // A touch device before the press choice is made: this file gets its own page and modules.
 Object.defineProperty(Navigator.prototype, "maxTouchPoints", { configurable: true, get: () => 5 });
+
+import type { PureList } from "./pure-list";
 
 const { makeList, rows } = await import("./testFixtures");
 
