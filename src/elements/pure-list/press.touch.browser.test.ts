@@ -18,7 +18,7 @@ function touch(type: string, target: Element, x = 10, y = 10): void {
 }
 
 function setup() {
-  const list = makeList({
+  const list: PureList = makeList({
     "allow-checklist": "true",
     "touch-max-duration": "850",
     "hold-delay": "250",
