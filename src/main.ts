@@ -14,6 +14,7 @@ import "./platform/gestures/swipe";
 import "./platform/gestures/pullToRefresh";
 import "./platform/triggersEngine";
 import "./platform/sharedHelpers";
+import "./elements/pure-list";
 import "./shell/app";
 import "./shell/startHook";
 import "./platform/schemaTools";
