@@ -15,5 +15,6 @@ import "./platform/gestures/pullToRefresh";
 import "./platform/triggersEngine";
 import "./platform/sharedHelpers";
 import "./shell/app";
+import "./shell/device";
 import "./shell/startHook";
 import "./platform/schemaTools";
