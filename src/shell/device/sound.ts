@@ -1,6 +1,7 @@
 // Sounds: quiet when an Android phone is set to silent or vibrate, native playback on iOS, page
 // audio elsewhere.
 import { container } from "../../platform/container";
+import type { MediaPlugin } from "../../platform/plugins";
 import { deviceApp } from "./deviceApp";
 
 export const soundFiles = {
@@ -19,7 +20,7 @@ function playOnPage(src: string): void {
   }
 }
 
-function playNatively(Media: NonNullable<ReturnType<typeof container.plugin<"media">>>, src: string): void {
+function playNatively(Media: MediaPlugin, src: string): void {
   const playback = new Media(
     src,
     () => playback.release(),
