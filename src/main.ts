@@ -16,6 +16,7 @@ import "./platform/triggersEngine";
 import "./platform/sharedHelpers";
 import "./elements/pure-list";
 import "./shell/app";
+import "./shell/device";
 import "./shell/startHook";
 import "./platform/schemaTools";
 import "./elements/pure-dialog/pure-dialog";
