@@ -5,9 +5,15 @@ import type { AppContext, Env, RequestLogEntry } from "./context";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
 import { signedOutLinks } from "./links";
+import { registerAccountRoutes } from "./routes/account";
 import { registerAuthRoutes } from "./routes/auth";
+import { registerCreateSheetRoutes } from "./routes/createSheet";
+import { registerFilterRoutes } from "./routes/filters";
 import { registerPageRoutes } from "./routes/page";
 import { registerRootRoutes } from "./routes/root";
+import { registerRowRoutes } from "./routes/rows";
+import { registerSheetRoutes } from "./routes/sheets";
+import { registerTriggerRoutes } from "./routes/triggers";
 import { resolveAuth, sessionHeaders } from "./session";
 import {
   DroppedConnection,
@@ -155,6 +161,12 @@ export function createApp(options: AppOptions): ElvoApp {
   app.use("/api/*", sessionHeaders(ctx));
   registerRootRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerCreateSheetRoutes(app, ctx);
+  registerSheetRoutes(app, ctx);
+  registerRowRoutes(app, ctx);
+  registerFilterRoutes(app, ctx);
+  registerTriggerRoutes(app, ctx);
   if (ctx.testMode) registerTestRoutes(app, ctx);
   app.all("/api/*", () => {
     throw new ApiError(404, "Not Found", "There is nothing at this address.");
