@@ -127,7 +127,7 @@ function logEntry(c: Parameters<MiddlewareHandler<Env>>[0], side: "main" | "fore
     url: c.req.url,
     path: new URL(c.req.url).pathname,
     headers,
-    body: size > 1_000_000 ? `[${size} bytes]` : body,
+    body: size > 256_000 ? `[${size} bytes]` : body,
     authorization: c.req.header("authorization") !== undefined,
     authUser: c.get("user")?.id ?? null,
     origin: side,

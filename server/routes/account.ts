@@ -13,6 +13,7 @@ import {
   unprocessable,
 } from "../http";
 import { languageCode } from "../languages";
+import { sendMail } from "../mail";
 import { deviceIdOf } from "../session";
 import { sheetsOf, userCount } from "../store/sheets";
 import { deleteUser, updateUser } from "../store/users";
@@ -134,12 +135,11 @@ export function registerAccountRoutes(app: Hono<Env>, ctx: AppContext): void {
     ctx.db
       .prepare("INSERT INTO outbox (user_id, kind, data, created_at) VALUES (?, 'feedback', ?, ?)")
       .run(user.id, JSON.stringify(entry), new Date().toISOString());
-    ctx.mail.push({
+    sendMail(ctx, {
       kind: "feedback",
       to: "support",
       subject: entry.subject,
       data: { from: user.email, ...entry },
-      at: new Date().toISOString(),
     });
     ctx.log(`feedback from ${user.email} recorded`);
     return noContent(c);

@@ -2,6 +2,7 @@ import type { Hono } from "hono";
 import { requireRootRel } from "../access";
 import type { AppContext, Env } from "../context";
 import { bodyObject, forbidden, isObject, json, noContent, origin, textField, unprocessable } from "../http";
+import { sendMail } from "../mail";
 import { accessFor, allowedRels } from "../store/sheets";
 import { isEmail } from "../store/users";
 
@@ -68,12 +69,11 @@ export function registerExportRoutes(app: Hono<Env>, ctx: AppContext): void {
     ctx.db
       .prepare("INSERT INTO outbox (user_id, kind, data, created_at) VALUES (?, 'export', ?, ?)")
       .run(user.id, JSON.stringify(body), at);
-    ctx.mail.push({
+    sendMail(ctx, {
       kind: "export",
       to,
       subject: textField(body, "subject"),
       data: { from: user.email, formats, rowCount: rows.length, request: body },
-      at,
     });
     ctx.log(
       `export mail to ${to} from ${user.email}: ${rows.length} rows as ${formats.join(", ") || "email body"} (not sent)`,
