@@ -45,3 +45,7 @@ export const deviceApp = app as DeviceApp;
 export function pageActions(): DeviceActions {
   return (window.actions ?? actions) as DeviceActions;
 }
+
+declare module "../app" {
+  interface AppExtensions extends DeviceAppMembers {}
+}
