@@ -4,7 +4,7 @@ import { userStorage } from "../../shell/session";
 import type { ApiLink, FormSchema } from "../../shell/types";
 import { exportFileBaseName } from "../export";
 import { BUSY, channelApp, channelSheets } from "./context";
-import { exportFinished } from "./finished";
+import { countExport } from "./finished";
 
 /** The fields kept per sheet between e-mail exports. */
 export const emailSettingFields = [
@@ -113,8 +113,7 @@ export async function exportViaApi(): Promise<void> {
       isOffline: false,
     });
     await app.alert("Export Successful", "Email sent.");
-    await app.incrementExportCount?.();
-    await app.requestReview?.();
+    await countExport();
   } catch (failure) {
     app.setBusyMessage("");
     if (failure instanceof Error && failure.message === NO_BARCODES) {

@@ -3,8 +3,13 @@
 import { channelApp } from "./context";
 
 export async function exportFinished(properties: Record<string, unknown>): Promise<void> {
+  channelApp().track("Export Data", properties);
+  await countExport();
+}
+
+/** Counts a finished export; every 6th brings the review prompt. */
+export async function countExport(): Promise<void> {
   const app = channelApp();
-  app.track("Export Data", properties);
   await app.incrementExportCount?.();
   await app.requestReview?.();
 }

@@ -1,5 +1,5 @@
 // The export and clear channels, put on `actions` as this module loads.
-import { clear, clearCloudData, clearFilteredData, cleardata } from "./clearData";
+import { clear, clearCloudData, cleardata, clearFilteredData } from "./clearData";
 import type { ChannelActions } from "./context";
 import { exportViaApi } from "./email";
 import { exportSheet } from "./exportGates";

@@ -4,8 +4,8 @@ import { container } from "../../platform/container";
 import { fileStorage } from "../../shell/device/fileStorage";
 import { helpers } from "../../shell/helpers";
 import { type ExportFile, type ExportFormat, exportFile, exportFileTypes } from "../export";
-import { downloadFile } from "./download";
 import { BUSY, channelApp, channelSheets } from "./context";
+import { downloadFile } from "./download";
 import { decodedPath, exportFinished } from "./finished";
 
 /** The export of the selected sheet in one format, as its file. */
