@@ -305,7 +305,7 @@ describe("failures", () => {
 
   test("a 409 with an update link sends the same data there with the write's token", async () => {
     const update = { rel: "update", href: "/rows/existing?merge=1", method: "PUT" };
-    const box = makeOutbox((s, i) => {
+    const box = makeOutbox((_s, i) => {
       if (i === 0) throw { status: 409, links: [{ rel: "self", href: "/x" }, update] };
       return { _id: "existing", barcode: "X" };
     });

@@ -288,8 +288,8 @@ export class Outbox {
     const from = String(oldId);
     const to = String(replacement);
     if (from === to) return;
-    let known = this.remaps.get(sheetId);
-    if (!known) this.remaps.set(sheetId, (known = new Map()));
+    const known = this.remaps.get(sheetId) ?? new Map<string, string>();
+    this.remaps.set(sheetId, known);
     known.set(from, to);
     const changed = (await this.records()).filter(
       ([, record]) => record?.sheetId === sheetId && remapRecord(record, from, to),
