@@ -17,3 +17,4 @@ import "./platform/sharedHelpers";
 import "./shell/app";
 import "./shell/startHook";
 import "./platform/schemaTools";
+import "./sheets";

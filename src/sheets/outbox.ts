@@ -90,12 +90,13 @@ export class Outbox {
     this.countDelayMs = options.countDelayMs ?? 3000;
     this.sendTimeoutMs = options.sendTimeoutMs ?? 60000;
     host.events.addEventListener("transaction-added", () => this.scheduleSend());
-    // The store opens once the modules have loaded: the app and the outbox import each other.
-    queueMicrotask(() => {
+    // The store opens on first use, at the latest for the first count: the app and the outbox
+    // import each other, so the app may not be there while this runs.
+    setTimeout(() => {
       this.ready()
-        .then(() => setTimeout(() => this.announceCount(), this.countDelayMs))
+        .then(() => this.announceCount())
         .catch(() => undefined);
-    });
+    }, this.countDelayMs);
   }
 
   private scheduleSend(): void {
@@ -128,7 +129,8 @@ export class Outbox {
       for (const [sheetId, list] of Object.entries(lists)) {
         if (sheetId === "dataMigrated" || !Array.isArray(list)) continue;
         for (const old of list as Array<Partial<SyncTransaction>>) {
-          const record = { ...old, id: newId(), sheetId, createdAt: Date.now() } as SyncTransaction;
+          const createdAt = this.nextCreatedAt();
+          const record = { ...old, id: newId(createdAt), sheetId, createdAt } as SyncTransaction;
           writes.push(this.repository().setItem(`${sheetId}:${record.id}`, record));
         }
       }
