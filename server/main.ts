@@ -1,28 +1,27 @@
-import { existsSync, readFileSync } from "node:fs";
-import { extname, join, normalize } from "node:path";
-import { serve } from "@hono/node-server";
-import { Hono } from "hono";
+import { resolve } from "node:path";
+import { createApp } from "./app";
+import { listen } from "./listen";
 
-// Minimal static host for the built page; the API lands beside it.
-const root = join(process.cwd(), "dist");
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".mp3": "audio/mpeg",
-  "": "application/json",
-};
-const app = new Hono();
-app.get("*", (c) => {
-  const path = normalize(decodeURIComponent(new URL(c.req.url).pathname)).replace(/^(\.\.[/\\])+/, "");
-  const file = join(root, path === "/" ? "index.html" : path);
-  if (!file.startsWith(root) || !existsSync(file)) return c.notFound();
-  return c.body(readFileSync(file), 200, {
-    "content-type": types[extname(file)] ?? "application/octet-stream",
-  });
-});
+// Settings come from the environment: PORT, DATA_DIR, ELVO_TOKEN_SECRET (overrides the generated
+// secret), ELVO_TEST_MODE=true (control API and fixtures), FOREIGN_PORT (test mode's second origin).
 const port = Number(process.env.PORT ?? 8080);
-serve({ fetch: app.fetch, port }, () => console.log(`Elvo Scan on http://localhost:${port}`));
+const dataDir = resolve(process.env.DATA_DIR ?? "./data");
+const testMode = process.env.ELVO_TEST_MODE === "true";
+const app = createApp({ dataDir, secret: process.env.ELVO_TOKEN_SECRET || undefined, testMode });
+
+const main = await listen(app, port);
+console.log(
+  `Elvo Scan on http://localhost:${main.port} (data in ${dataDir}${testMode ? ", test mode" : ""})`,
+);
+if (testMode) {
+  const foreign = await listen(app.foreign, Number(process.env.FOREIGN_PORT ?? 0));
+  app.ctx.foreignPort = foreign.port;
+  console.log(`foreign-origin validation on port ${foreign.port}`);
+}
+
+const stop = () => {
+  app.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

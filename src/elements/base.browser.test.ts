@@ -305,6 +305,8 @@ describe("transition and animation waits", () => {
     .fx.slow { transition: opacity 200ms linear; }
     .fx.slow[go] { opacity: 0; }
     .fx.spin[go] { animation: fx-pulse 150ms linear; }
+    .fx.hidden { display: none; }
+    .fx.ticker[go]::after { content: ""; animation: fx-pulse 30ms linear; }
     .fx.still { transition: opacity 80ms linear 40ms; }
     .fx .inner { transition: color 30ms linear; }
     .fx .inner[go] { color: red; }
@@ -328,8 +330,14 @@ describe("transition and animation waits", () => {
     expect(parseCssTimes(text)).toEqual(expected);
   });
 
-  test("without any run, done is called inside the same call", () => {
-    const el = box("");
+  test.each([
+    ["no run declared", ""],
+    ["a transition declared under display none", "slow hidden"],
+    ["an animation declared on a detached node", "spin detached"],
+  ])("with %s, done is called inside the same call", (_case, className) => {
+    const el = box(className);
+    el.setAttribute("go", "");
+    if (className.includes("detached")) el.remove();
     let done = false;
     awaitTransitionAndAnimation(el, [el], () => {
       done = true;
@@ -384,6 +392,15 @@ describe("transition and animation waits", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test("a pseudo-element's animation end does not end the wait", async () => {
+    const el = box("spin ticker");
+    const ends: string[] = [];
+    el.addEventListener("animationend", (e) => ends.push(e.pseudoElement || "own"));
+    el.setAttribute("go", "");
+    await waitForTransition(el);
+    expect(ends).toEqual(["::after", "own"]);
   });
 
   test("an end event bubbling up from an unmeasured descendant does not end the wait", async () => {

@@ -10,8 +10,8 @@ import { installMirrors, type Mirror, type MirrorTable } from "./mirror";
 import { type Draggable, isDragEnd, tapEventName, trackDragging } from "./tap";
 
 export { appendToBody, buildElement, type PartAttributes, type PartOptions } from "./build-element";
-export { defineEvents, type EventFlags, fire, type PureEventName } from "./events";
-export { type Mirror, type MirrorTable, normaliseList, readMirror, writeMirror } from "./mirror";
+export { ANNOUNCE, defineEvents, type EventFlags, fire, type PureEventName, REPORT } from "./events";
+export { type Mirror, type MirrorTable, normaliseList, readMirror, splitLabels, writeMirror } from "./mirror";
 export { sanitiseHtml, sanitiseToFragment } from "./sanitise";
 export {
   detectTapEventName,

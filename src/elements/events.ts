@@ -24,6 +24,11 @@ type DetailArgs<K extends PureEventName> = PureElementEventDetails[K] extends nu
   ? []
   : [detail: PureElementEventDetails[K]];
 
+/** An event that only reports. */
+export const REPORT: EventFlags = { bubbles: true, cancelable: false };
+/** An event that announces an action a listener may cancel. */
+export const ANNOUNCE: EventFlags = { bubbles: true, cancelable: true };
+
 const flagsByName = new Map<string, EventFlags>();
 
 /** Records the flags of an element's events; the table must name every event of the element. */

@@ -146,3 +146,11 @@ export function installMirrors(proto: HTMLElement, table: MirrorTable): void {
     });
   }
 }
+
+/** Labels of a button list: split, trimmed, empty ones dropped. */
+export function splitLabels(text: string, separator: string): string[] {
+  return text
+    .split(separator)
+    .map((label) => label.trim())
+    .filter((label) => label !== "");
+}

@@ -37,6 +37,8 @@ function longest(durations: number[], delays: number[], iterations: number[] = [
 export function measureRuns(nodes: readonly Element[]): Measure {
   const result: Measure = { transition: false, animation: false, longestMs: 0 };
   for (const node of nodes) {
+    // Nothing runs on a node that is not rendered (detached, or under display none).
+    if (!node.isConnected || !node.checkVisibility()) continue;
     const style = getComputedStyle(node);
     const transitions = parseCssTimes(style.transitionDuration);
     const animations = parseCssTimes(style.animationDuration);
@@ -70,7 +72,7 @@ const KINDS = {
  * Calls `done` once the runs that apply to `measured` (read now, with the new attributes in force)
  * have each ended: the first end or cancel of each kind that `el` hears from a measured node.
  * With nothing running, `done` runs at once, inside this call. Ends that bubble up from other
- * descendants (a nested dialog, a button's hover fade) are not ours and are ignored.
+ * descendants (a nested dialog, a button's hover fade) or come from pseudo-elements are ignored.
  */
 export function awaitTransitionAndAnimation(
   el: HTMLElement,
@@ -98,6 +100,8 @@ export function awaitTransitionAndAnimation(
     const kindController = new AbortController();
     const seen = (event: Event) => {
       if (!measured.includes(event.target as Element)) return;
+      // A pseudo-element's run (a countdown bar drawn in ::after) is not the node's own.
+      if ((event as TransitionEvent | AnimationEvent).pseudoElement) return;
       kindController.abort();
       waiting.delete(kind);
       if (waiting.size === 0) finish();

@@ -56,7 +56,7 @@ function encodeBody(body: RequestBody, dataType: string): BodyInit | undefined {
 function actOnSessionHeaders(response: Response): void {
   const token = response.headers.get("X-Auth-Token");
   if (token) {
-    const user = parseJwt<SignedInUser>(token);
+    const user = parseJwt(token) as SignedInUser | null;
     app.user = user;
     app.authToken = token;
     const store = systemStorage();

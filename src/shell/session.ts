@@ -1,4 +1,5 @@
 import { publish } from "../platform/publish";
+import { type SheetSchema, schemaTools } from "../platform/schemaTools";
 import { app } from "./app";
 import { openStore } from "./shared";
 import type { ApiLink, FormSchema, KeyValueStore, SignedInUser } from "./types";
@@ -67,7 +68,7 @@ export function userHasRole(role: string): boolean {
 
 export function isUserOwnerOfSelectedSheet(schema: FormSchema | null | undefined): boolean {
   const id = app.user?.id;
-  return Boolean(id) && app.getSheetOwner(schema) === id;
+  return Boolean(id) && schemaTools.getSystemField(schema as SheetSchema, "owner") === id;
 }
 
 declare global {

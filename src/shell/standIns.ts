@@ -39,6 +39,9 @@ function alert(title: string, message: string, buttons = "OK", className = ""): 
     const box = document.createElement("div");
     box.className = `stand-in-alert ${className}`.trim();
     box.setAttribute("role", "alertdialog");
+    // Above the busy overlay, as dialogs are.
+    box.style.cssText =
+      "position:fixed;inset:auto 16px 40%;z-index:10001;padding:16px;background:var(--surface);color:var(--text);border-radius:12px";
     const heading = document.createElement("h2");
     heading.textContent = title;
     const text = document.createElement("p");
@@ -96,10 +99,6 @@ export const appStandIns = {
   list: null as null | { exitChecklist?: () => void },
   /** The view-finder presets of the camera scanner. */
   viewFinders: [] as unknown[],
-  /** The owner of a sheet schema, read from its system field. */
-  getSheetOwner(schema: FormSchema | null | undefined): unknown {
-    return schema?.___owner;
-  },
 };
 
 declare global {

@@ -1,3 +1,4 @@
+import { container } from "../platform/container";
 import { publish } from "../platform/publish";
 import { app } from "./app";
 import { actions } from "./standIns";
@@ -15,14 +16,6 @@ export const startFlags = (() => {
   return { isPuppeteer, isCypress, isAutomatedBrowser: isPuppeteer || isCypress, isInIframe };
 })();
 
-interface Container {
-  platformId?: string;
-}
-
-function container(): Container | undefined {
-  return (window as { cordova?: Container }).cordova;
-}
-
 /** Fails loading with the name of a global the app cannot run without. */
 export function requireGlobals(checks: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(checks)) {
@@ -37,10 +30,10 @@ export function startsOnLoad(flags = startFlags): boolean {
 }
 
 function installStartHooks(): void {
-  const shell = container();
-  if (shell) {
+  if (container.isHybrid()) {
     document.addEventListener("notch-detected", () => {
-      if (shell.platformId === "android") document.documentElement.removeAttribute("data-notch");
+      if ((window as { cordova?: { platformId?: string } }).cordova?.platformId === "android")
+        document.documentElement.removeAttribute("data-notch");
     });
     document.addEventListener("deviceready", () => {
       const nav = navigator as { splashscreen?: { hide?: () => void } };

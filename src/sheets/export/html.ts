@@ -1,4 +1,4 @@
-import { exportTable } from "./table";
+import { rowValues, textColumns } from "./table";
 import type { ExportOptions, ExportRow, ExportSchema } from "./types";
 import { escapeMarkup, memberText } from "./values";
 
@@ -11,17 +11,18 @@ export function toHTML(
   rows: readonly ExportRow[],
   options: ExportOptions = {},
 ): string {
-  const { columns, cells } = exportTable(schema, rows, options);
+  const { columns, context } = textColumns(schema, options);
   const lines = [
     '<table cellspacing="0" cellpadding="4" border="1" style="border: 1px solid #191919">',
     "\t<tr>",
   ];
   for (const { title } of columns) lines.push(`${th}${escapeMarkup(title)}</th>`);
   lines.push("\t</tr>");
-  for (const values of cells) {
-    lines.push("\t<tr>");
-    for (const value of values) lines.push(`${td}${escapeMarkup(memberText(value))}</td>`);
-    lines.push("\t</tr>");
+  for (const row of rows) {
+    let tr = "\t<tr>";
+    for (const value of rowValues(columns, row, context))
+      tr += `\n${td}${escapeMarkup(memberText(value))}</td>`;
+    lines.push(`${tr}\n\t</tr>`);
   }
   lines.push("</table>");
   return lines.join("\n");

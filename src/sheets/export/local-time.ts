@@ -28,30 +28,35 @@ const utcStamp = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d+)?Z$/;
 const zonedStamp =
   /^(\d{4})-([01]\d)-([0-3]\d)T([0-2]\d):([0-5]\d)(?::([0-5]\d)(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):(\d{2}))$/;
 
+const monthDays = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 /** The wall-clock fields as a UTC time value, or undefined when they name no real time (month 13, 31 April). */
 function wallClock(y: number, mo: number, d: number, h: number, mi: number, s: number): number | undefined {
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
-  const t = new Date(ms);
-  const real =
-    t.getUTCFullYear() === y &&
-    t.getUTCMonth() === mo - 1 &&
-    t.getUTCDate() === d &&
-    t.getUTCHours() === h &&
-    t.getUTCMinutes() === mi &&
-    t.getUTCSeconds() === s;
-  return real ? ms : undefined;
+  if (y < 100 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return undefined;
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  if (d > (mo === 2 && !leap ? 28 : monthDays[mo - 1])) return undefined;
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+/** Cheap shape test before the pattern: "YYYY-MM-DDT…" once outer blanks are trimmed. */
+function stampCandidate(text: string, minLength: number): string | undefined {
+  const last = text.length - 1;
+  const t = last >= 0 && (text.charCodeAt(0) <= 32 || text.charCodeAt(last) <= 32) ? text.trim() : text;
+  return t.length >= minLength && t.charCodeAt(4) === 45 && t.charCodeAt(10) === 84 ? t : undefined;
 }
 
 /** The moment of a whole-text UTC stamp ("…Z", optional fraction), or undefined. */
 export function parseUtcStamp(text: string): number | undefined {
-  const m = utcStamp.exec(text.trim());
+  const candidate = stampCandidate(text, 20);
+  const m = candidate === undefined ? null : utcStamp.exec(candidate);
   if (!m) return undefined;
   return wallClock(+m[1], +m[2], +m[3], +m[4], +m[5], +m[6]);
 }
 
 /** The moment of a whole-text date-time with a zone ("Z" or ±hh:mm), or undefined. */
 export function parseZonedStamp(text: string): number | undefined {
-  const m = zonedStamp.exec(text.trim());
+  const candidate = stampCandidate(text, 17);
+  const m = candidate === undefined ? null : zonedStamp.exec(candidate);
   if (!m) return undefined;
   const fraction = m[7] ? Number(`0.${m[7]}`) * 1000 : 0;
   const local = wallClock(+m[1], +m[2], +m[3], +m[4], +m[5], m[6] ? +m[6] : 0);

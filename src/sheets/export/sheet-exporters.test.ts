@@ -37,7 +37,8 @@ class Store {
 
 const store = () => new Store({ s1: { schema, rows } });
 const reversed = [rows[1], rows[0]];
-const sheetXml = (bytes: Uint8Array) => strFromU8(unzipSync(bytes)["xl/worksheets/sheet1.xml"]);
+const part = (bytes: Uint8Array, name: string) => strFromU8(unzipSync(bytes)[`xl/${name}.xml`]);
+const sheetXml = (bytes: Uint8Array) => part(bytes, "worksheets/sheet1") + part(bytes, "sharedStrings");
 
 describe("store exporters", () => {
   test.each([
@@ -75,7 +76,7 @@ describe("store exporters", () => {
     expect(sheetXml(bytes)).toBe(
       sheetXml(toExcel(schema, reversed, { dateFormat: "dd.mm.yyyy", fieldsToExclude: ["serial"] })),
     );
-    expect(strFromU8(unzipSync(bytes)["xl/styles.xml"])).toContain('formatCode="dd.mm.yyyy"');
+    expect(part(bytes, "styles")).toContain('formatCode="dd.mm.yyyy"');
     expect(sheetXml(bytes)).not.toContain("SERIAL");
     expect(sheetXml(await store().getAsExcel("s1", []))).toContain("<t>LINK</t>");
   });

@@ -3,13 +3,7 @@ import { utcOffsetOf } from "./local-time";
 import type { ExportOptions, ExportRow, ExportSchema } from "./types";
 import { exportValue, type ValueContext } from "./values";
 
-/** The text-format columns with each row's exported values, taken by column key. */
-export interface ExportTable {
-  columns: ExportColumn[];
-  /** One list per row, one exported value per column. */
-  cells: unknown[][];
-}
-
+/** One export's zone, date texts and cached currency texts. */
 export function valueContext(options: ExportOptions = {}): ValueContext {
   const { timeZone, locale } = options;
   const format = new Intl.DateTimeFormat(locale, {
@@ -23,6 +17,7 @@ export function valueContext(options: ExportOptions = {}): ValueContext {
   });
   return {
     offsetOf: utcOffsetOf(timeZone),
+    amounts: new Map(),
     dateTimeText: (value) => {
       const date = new Date(value as string | number);
       return Number.isNaN(date.getTime()) ? String(value) : format.format(date);
@@ -30,21 +25,20 @@ export function valueContext(options: ExportOptions = {}): ValueContext {
   };
 }
 
+/** A row's exported values, one per column, taken by column key. */
 export function rowValues(columns: ExportColumn[], row: ExportRow, context: ValueContext): unknown[] {
   const values = new Array<unknown>(columns.length);
   for (let i = 0; i < columns.length; i++) {
-    values[i] = exportValue(row?.[columns[i].key], columns[i].property, context);
+    values[i] = exportValue(row?.[columns[i].key], columns[i].rule, context);
   }
   return values;
 }
 
-/** The columns and values the text formats write; same-title columns keep their own values. */
-export function exportTable(
+/** The text-format columns and one export's value context. */
+export function textColumns(
   schema: ExportSchema,
-  rows: readonly ExportRow[],
   options: ExportOptions = {},
-): ExportTable {
+): { columns: ExportColumn[]; context: ValueContext } {
   const columns = exportColumns(schema, checkFieldsToExclude(options.fieldsToExclude), "text");
-  const context = valueContext(options);
-  return { columns, cells: rows.map((row) => rowValues(columns, row, context)) };
+  return { columns, context: valueContext(options) };
 }

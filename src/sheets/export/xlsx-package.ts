@@ -9,11 +9,11 @@ const declaration = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 /** Cell style indices of the workbook's styles part. */
 export const cellStyle = { header: 1, text: 2, integer: 3, date: 4 } as const;
 
-const contentTypes = `${declaration}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/><Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/></Types>`;
+const contentTypes = `${declaration}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/><Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/><Override PartName="/xl/sharedStrings.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sharedStrings+xml"/></Types>`;
 
 const rootRels = `${declaration}<Relationships xmlns="${packageRels}"><Relationship Id="rId1" Type="${officeRels}/officeDocument" Target="xl/workbook.xml"/></Relationships>`;
 
-const workbookRels = `${declaration}<Relationships xmlns="${packageRels}"><Relationship Id="rId1" Type="${officeRels}/worksheet" Target="worksheets/sheet1.xml"/><Relationship Id="rId2" Type="${officeRels}/styles" Target="styles.xml"/></Relationships>`;
+const workbookRels = `${declaration}<Relationships xmlns="${packageRels}"><Relationship Id="rId1" Type="${officeRels}/worksheet" Target="worksheets/sheet1.xml"/><Relationship Id="rId2" Type="${officeRels}/styles" Target="styles.xml"/><Relationship Id="rId3" Type="${officeRels}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`;
 
 const workbook = (sheetName: string) =>
   `${declaration}<workbook xmlns="${main}" xmlns:r="${officeRels}"><sheets><sheet name="${escapeMarkup(sheetName)}" sheetId="1" r:id="rId1"/></sheets></workbook>`;
@@ -31,6 +31,8 @@ export interface WorksheetContent {
   widths: readonly number[];
   /** The `sheetData` rows as UTF-8 XML, in order. */
   rowChunks: readonly Uint8Array[];
+  /** `<si>` items of the shared strings, and how many cells use them. */
+  sharedStrings: { items: readonly string[]; count: number };
 }
 
 function worksheetHead(widths: readonly number[]): string {
@@ -73,6 +75,12 @@ export function writeWorkbook(content: WorksheetContent): Uint8Array {
   sheet.push(strToU8(worksheetHead(content.widths)));
   for (const chunk of content.rowChunks) sheet.push(chunk);
   sheet.push(strToU8("</sheetData></worksheet>"), true);
+  const strings = new ZipDeflate("xl/sharedStrings.xml", { level: 1 });
+  zip.add(strings);
+  const { items, count } = content.sharedStrings;
+  strings.push(strToU8(`${declaration}<sst xmlns="${main}" count="${count}" uniqueCount="${items.length}">`));
+  for (let i = 0; i < items.length; i += 5000) strings.push(strToU8(items.slice(i, i + 5000).join("")));
+  strings.push(strToU8("</sst>"), true);
   zip.end();
   if (failure) throw failure;
   return concat(out);

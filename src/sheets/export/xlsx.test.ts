@@ -1,25 +1,42 @@
 import { strFromU8, unzipSync } from "fflate";
 import { options, rows, schema, zones } from "./test-fixture";
 import type { ExportSchema } from "./types";
-import { columnLetters, toExcel } from "./xlsx";
+import { toExcel } from "./xlsx";
 
 const parts = (bytes: Uint8Array) =>
   Object.fromEntries(Object.entries(unzipSync(bytes)).map(([name, data]) => [name, strFromU8(data)]));
 
-const sheetData = (xml: string) => /<sheetData>(.*)<\/sheetData>/s.exec(xml)?.[1];
+const sheetData = (xml: string) => /<sheetData>(.*)<\/sheetData>/s.exec(xml)?.[1] ?? "";
 const widths = (xml: string) =>
   [...xml.matchAll(/<col min="(\d+)" max="\1" width="(\d+)" customWidth="1"\/>/g)].map((m) => Number(m[2]));
+
+const unescapeMarkup = (text: string) =>
+  text.replace(
+    /&(lt|gt|quot|amp);/g,
+    (_, name: string) => ({ lt: "<", gt: ">", quot: '"', amp: "&" })[name]!,
+  );
+
+/** The cells of the worksheet, row by row, as readable tokens with shared strings resolved. */
+function cellsOf(files: Record<string, string>): string[][] {
+  const strings = [
+    ...(files["xl/sharedStrings.xml"] ?? "").matchAll(/<si><t(?: xml:space="preserve")?>(.*?)<\/t><\/si>/gs),
+  ].map((m) => unescapeMarkup(m[1]));
+  return [...sheetData(files["xl/worksheets/sheet1.xml"]).matchAll(/<row r="(\d+)">(.*?)<\/row>/g)].map(
+    (row) =>
+      [...row[2].matchAll(/<c s="(\d)"(?: t="(\w+)")?(?:\/>|>(.*?)<\/c>)/g)].map(([, s, t, inner = ""]) => {
+        const v = /<v>(.*?)<\/v>/.exec(inner)?.[1] ?? "";
+        if (t === "s") return `${style[s]} ${strings[Number(v)]}`;
+        if (t === "str") return `${style[s]} =${/<f>(.*?)<\/f>/.exec(inner)?.[1]} shows ${v}`;
+        return inner === "" ? `${style[s]} blank` : `${style[s]} ${v}`;
+      }),
+  );
+}
+
+const style: Record<string, string> = { "1": "header", "2": "text", "3": "integer", "4": "date" };
 
 /** Spreadsheet day number of a local wall-clock time. */
 const serial = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
   Date.UTC(y, mo - 1, d, h, mi, s) / 86_400_000 + 25569;
-
-const text = (ref: string, t: string) => `<c r="${ref}" s="2" t="inlineStr"><is><t>${t}</t></is></c>`;
-const head = (ref: string, t: string) => `<c r="${ref}" s="1" t="inlineStr"><is><t>${t}</t></is></c>`;
-const int = (ref: string, v: string) => `<c r="${ref}" s="3"><v>${v}</v></c>`;
-const date = (ref: string, v: number) => `<c r="${ref}" s="4"><v>${v}</v></c>`;
-const digits = (ref: string, t: string) => `<c r="${ref}" s="2" t="str"><f>T("${t}")</f><v>${t}</v></c>`;
-const blank = (ref: string) => `<c r="${ref}" s="2"/>`;
 
 const localTimes = {
   UTC: [serial(2024, 3, 1, 12, 30, 45), serial(2024, 7, 15, 23, 59, 59)],
@@ -33,43 +50,34 @@ describe("toExcel", () => {
       "[Content_Types].xml",
       "_rels/.rels",
       "xl/_rels/workbook.xml.rels",
+      "xl/sharedStrings.xml",
       "xl/styles.xml",
       "xl/workbook.xml",
       "xl/worksheets/sheet1.xml",
     ]);
     expect(files["xl/workbook.xml"]).toContain('<sheet name="Elvo Scan" sheetId="1" r:id="rId1"/>');
     const sheet = files["xl/worksheets/sheet1.xml"];
-    expect(sheetData(sheet)).toBe(
+    expect(cellsOf(files)).toEqual([
+      ["BARCODE", "QUANTITY", "CHECKED", "DATE", "SERIAL, LONG", "GS1", "NOTE"].map((t) => `header ${t}`),
       [
-        `<row r="1">${[
-          head("A1", "BARCODE"),
-          head("B1", "QUANTITY"),
-          head("C1", "CHECKED"),
-          head("D1", "DATE"),
-          head("E1", "SERIAL, LONG"),
-          head("F1", "GS1"),
-          head("G1", "NOTE"),
-        ].join("")}</row>`,
-        `<row r="2">${[
-          int("A2", "123456789012"),
-          int("B2", "0"),
-          blank("C2"),
-          date("D2", localTimes[zone][0]),
-          digits("E2", "1234567890123456"),
-          int("F2", "117"),
-          text("G2", "ab"),
-        ].join("")}</row>`,
-        `<row r="3">${[
-          int("A3", "-42"),
-          text("B3", "12.5"),
-          text("C3", "true"),
-          date("D3", localTimes[zone][1]),
-          digits("E3", "-123456789012345"),
-          blank("F3"),
-          text("G3", "say &quot;hi&quot; &lt;b&gt; &amp; 'bye'"),
-        ].join("")}</row>`,
-      ].join(""),
-    );
+        "integer 123456789012",
+        "integer 0",
+        "text blank",
+        `date ${localTimes[zone][0]}`,
+        'text =T("1234567890123456") shows 1234567890123456',
+        "integer 117",
+        "text ab",
+      ],
+      [
+        "integer -42",
+        "text 12.5",
+        "text true",
+        `date ${localTimes[zone][1]}`,
+        'text =T("-123456789012345") shows -123456789012345',
+        "text blank",
+        "text say \"hi\" <b> & 'bye'",
+      ],
+    ]);
     // Title or longest cleaned value, plus 3; the stamp's text is longer with an offset than with "Z".
     expect(widths(sheet)).toEqual([16, 11, 10, zone === "UTC" ? 23 : 28, 19, 7, 23]);
   });
@@ -94,42 +102,34 @@ describe("toExcel", () => {
   });
 
   test.each([
-    ["13 digits, leading zero", "0012345678901", int("A2", "12345678901")],
-    ["15 digits stay a number", "123456789012345", int("A2", "123456789012345")],
-    ["16 digits become text", "0123456789012345", digits("A2", "0123456789012345")],
-    ["a decimal point is text", "1.5", text("A2", "1.5")],
-    ["a stamp with an offset is a date", "2024-03-01T10:00+02:00", date("A2", serial(2024, 3, 1, 8, 0, 0))],
-    ["a stamp inside other text is text", "at 2024-03-01T10:00Z", text("A2", "at 2024-03-01T10:00Z")],
-    ["a bad month is text", "2024-23-01T10:00:00Z", text("A2", "2024-23-01T10:00:00Z")],
-    [
-      "blanks at the ends are kept",
-      " x ",
-      '<c r="A2" s="2" t="inlineStr"><is><t xml:space="preserve"> x </t></is></c>',
-    ],
-    ["a form feed and a lone surrogate are removed", "a\f\uDC00b", text("A2", "ab")],
+    ["13 digits, leading zero", "0012345678901", "integer 12345678901"],
+    ["15 digits stay a number", "123456789012345", "integer 123456789012345"],
+    ["16 digits become text", "0123456789012345", 'text =T("0123456789012345") shows 0123456789012345'],
+    ["a decimal point is text", "1.5", "text 1.5"],
+    ["a stamp with an offset is a date", "2024-03-01T10:00+02:00", `date ${serial(2024, 3, 1, 8, 0, 0)}`],
+    ["a stamp inside other text is text", "at 2024-03-01T10:00Z", "text at 2024-03-01T10:00Z"],
+    ["a bad month is text", "2024-23-01T10:00:00Z", "text 2024-23-01T10:00:00Z"],
+    ["a form feed and a lone surrogate are removed", "a\f\uDC00b", "text ab"],
   ])("%s", (_, value, cell) => {
     const one: ExportSchema = { properties: { v: { title: "V" } } };
-    const sheet = parts(toExcel(one, [{ v: value }], { timeZone: "UTC" }))["xl/worksheets/sheet1.xml"];
-    expect(sheetData(sheet)).toBe(`<row r="1">${head("A1", "V")}</row><row r="2">${cell}</row>`);
+    expect(cellsOf(parts(toExcel(one, [{ v: value }], { timeZone: "UTC" })))).toEqual([["header V"], [cell]]);
+  });
+
+  test("the shared strings hold each text once, escaped, blanks at the ends preserved", () => {
+    const one: ExportSchema = { properties: { v: { title: "V" } } };
+    const files = parts(toExcel(one, [{ v: " x " }, { v: "<a>" }, { v: " x " }], { timeZone: "UTC" }));
+    expect(files["xl/sharedStrings.xml"]).toMatch(
+      /<sst [^>]*count="4" uniqueCount="3"><si><t>V<\/t><\/si><si><t xml:space="preserve"> x <\/t><\/si><si><t>&lt;a&gt;<\/t><\/si><\/sst>$/,
+    );
+    expect(sheetData(files["xl/worksheets/sheet1.xml"])).toBe(
+      '<row r="1"><c s="1" t="s"><v>0</v></c></row><row r="2"><c s="2" t="s"><v>1</v></c></row>' +
+        '<row r="3"><c s="2" t="s"><v>2</v></c></row><row r="4"><c s="2" t="s"><v>1</v></c></row>',
+    );
   });
 
   test("a sheet without rows has its header row alone; same-title columns keep their own values", () => {
     const twins: ExportSchema = { properties: { a: { title: "Code" }, b: { title: "Code" } } };
-    expect(sheetData(parts(toExcel(twins, []))["xl/worksheets/sheet1.xml"])).toBe(
-      `<row r="1">${head("A1", "CODE")}${head("B1", "CODE")}</row>`,
-    );
-    expect(sheetData(parts(toExcel(twins, [{ a: "x", b: "y" }]))["xl/worksheets/sheet1.xml"])).toContain(
-      `${text("A2", "x")}${text("B2", "y")}`,
-    );
-  });
-
-  test.each([
-    [0, "A"],
-    [25, "Z"],
-    [26, "AA"],
-    [701, "ZZ"],
-    [702, "AAA"],
-  ])("column %i is %s", (index, letters) => {
-    expect(columnLetters(index)).toBe(letters);
+    expect(cellsOf(parts(toExcel(twins, [])))).toEqual([["header CODE", "header CODE"]]);
+    expect(cellsOf(parts(toExcel(twins, [{ a: "x", b: "y" }])))[1]).toEqual(["text x", "text y"]);
   });
 });

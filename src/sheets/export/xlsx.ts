@@ -1,6 +1,6 @@
 import { strToU8 } from "fflate";
 import { parseZonedStamp, toSpreadsheetSerial, utcOffsetOf } from "./local-time";
-import { exportTable } from "./table";
+import { rowValues, textColumns } from "./table";
 import type { ExcelExportOptions, ExportRow, ExportSchema } from "./types";
 import { escapeMarkup, stripInvalidXmlChars } from "./values";
 import { cellStyle, writeWorkbook } from "./xlsx-package";
@@ -11,19 +11,25 @@ export const worksheetName = "Elvo Scan";
 const integerText = /^-?\d+$/;
 const rowsPerChunk = 2000;
 
-/** Spreadsheet column letters: 0 → A, 25 → Z, 26 → AA. */
-export function columnLetters(index: number): string {
-  let letters = "";
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
-    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
-  }
-  return letters;
-}
+/** The workbook's shared strings: each distinct text once, cells refer to it by index. */
+class SharedStrings {
+  private readonly index = new Map<string, number>();
+  readonly items: string[] = [];
+  count = 0;
 
-function inlineText(ref: string, style: number, text: string): string {
-  if (text === "") return `<c r="${ref}" s="${style}"/>`;
-  const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : "";
-  return `<c r="${ref}" s="${style}" t="inlineStr"><is><t${space}>${escapeMarkup(text)}</t></is></c>`;
+  /** A cell of the text in the style; "" gives an empty styled cell. Cells carry no `r`: they follow from A. */
+  cell(style: number, text: string): string {
+    if (text === "") return `<c s="${style}"/>`;
+    this.count++;
+    let at = this.index.get(text);
+    if (at === undefined) {
+      at = this.items.length;
+      this.index.set(text, at);
+      const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : "";
+      this.items.push(`<si><t${space}>${escapeMarkup(text)}</t></si>`);
+    }
+    return `<c s="${style}" t="s"><v>${at}</v></c>`;
+  }
 }
 
 /**
@@ -38,32 +44,31 @@ export function toExcel(
 ): Uint8Array {
   const dateFormat = options.dateFormat ?? defaultDateFormat;
   const offsetOf = utcOffsetOf(options.timeZone);
-  const { columns, cells } = exportTable(schema, rows, options);
-  const letters = columns.map((_, i) => columnLetters(i));
+  const { columns, context } = textColumns(schema, options);
 
+  const strings = new SharedStrings();
   const header = columns.map(({ title }) => stripInvalidXmlChars(title.toUpperCase()));
   const widths = header.map((text) => text.length);
-  const parts = header.map((text, i) => inlineText(`${letters[i]}1`, cellStyle.header, text));
+  const parts = header.map((text) => strings.cell(cellStyle.header, text));
   const chunks: Uint8Array[] = [strToU8(`<row r="1">${parts.join("")}</row>`)];
 
   let pending: string[] = [];
-  for (let r = 0; r < cells.length; r++) {
+  for (let r = 0; r < rows.length; r++) {
     const rowNumber = r + 2;
-    const values = cells[r];
+    const values = rowValues(columns, rows[r], context);
     let xml = `<row r="${rowNumber}">`;
     for (let i = 0; i < values.length; i++) {
       const t = stripInvalidXmlChars(values[i]);
-      const ref = `${letters[i]}${rowNumber}`;
       const moment = parseZonedStamp(t);
       if (moment !== undefined) {
-        xml += `<c r="${ref}" s="${cellStyle.date}"><v>${toSpreadsheetSerial(moment, offsetOf)}</v></c>`;
+        xml += `<c s="${cellStyle.date}"><v>${toSpreadsheetSerial(moment, offsetOf)}</v></c>`;
       } else if (integerText.test(t)) {
         xml +=
           t.length > 15
-            ? `<c r="${ref}" s="${cellStyle.text}" t="str"><f>T("${t}")</f><v>${t}</v></c>`
-            : `<c r="${ref}" s="${cellStyle.integer}"><v>${Number(t)}</v></c>`;
+            ? `<c s="${cellStyle.text}" t="str"><f>T("${t}")</f><v>${t}</v></c>`
+            : `<c s="${cellStyle.integer}"><v>${Number(t)}</v></c>`;
       } else {
-        xml += inlineText(ref, cellStyle.text, t);
+        xml += strings.cell(cellStyle.text, t);
       }
       if (t.length > widths[i]) widths[i] = t.length;
     }
@@ -80,5 +85,6 @@ export function toExcel(
     dateFormat,
     widths: widths.map((w) => w + 3),
     rowChunks: chunks,
+    sharedStrings: strings,
   });
 }

@@ -1,4 +1,4 @@
-import { exportTable } from "./table";
+import { rowValues, textColumns } from "./table";
 import type { ExportOptions, ExportRow, ExportSchema } from "./types";
 import { escapeMarkup, stripInvalidXmlChars } from "./values";
 
@@ -13,15 +13,16 @@ export function xmlElementName(key: string): string {
 
 /** XML: a root `elvo-scan` with one `item` per row, one element per column named by its field key. */
 export function toXML(schema: ExportSchema, rows: readonly ExportRow[], options: ExportOptions = {}): string {
-  const { columns, cells } = exportTable(schema, rows, options);
+  const { columns, context } = textColumns(schema, options);
   const names = columns.map(({ key }) => xmlElementName(key));
   const lines = ['<?xml version="1.0" encoding="UTF-8"?>', "<elvo-scan>"];
-  for (const values of cells) {
-    lines.push("\t<item>");
+  for (const row of rows) {
+    const values = rowValues(columns, row, context);
+    let item = "\t<item>";
     for (let i = 0; i < names.length; i++) {
-      lines.push(`\t\t<${names[i]}>${escapeMarkup(stripInvalidXmlChars(values[i]))}</${names[i]}>`);
+      item += `\n\t\t<${names[i]}>${escapeMarkup(stripInvalidXmlChars(values[i]))}</${names[i]}>`;
     }
-    lines.push("\t</item>");
+    lines.push(`${item}\n\t</item>`);
   }
   lines.push("</elvo-scan>");
   return lines.join("\n");

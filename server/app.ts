@@ -1,0 +1,197 @@
+import { join } from "node:path";
+import { Hono, type MiddlewareHandler } from "hono";
+import { loadSecret } from "./auth";
+import type { AppContext, Env, RequestLogEntry } from "./context";
+import { openDatabase } from "./db";
+import { ApiError, errorBody, json, origin } from "./http";
+import { signedOutLinks } from "./links";
+import { registerAccountRoutes } from "./routes/account";
+import { registerAnalyticsRoutes } from "./routes/analytics";
+import { registerAuthRoutes } from "./routes/auth";
+import { registerCreateSheetRoutes } from "./routes/createSheet";
+import { registerExportRoutes } from "./routes/export";
+import { registerFeedRoutes } from "./routes/feeds";
+import { registerFilterRoutes } from "./routes/filters";
+import { registerI18nRoutes } from "./routes/i18n";
+import { registerLabelRoutes } from "./routes/labels";
+import { registerPageRoutes } from "./routes/page";
+import { registerProviderRoutes } from "./routes/provider";
+import { registerRootRoutes } from "./routes/root";
+import { registerRowRoutes } from "./routes/rows";
+import { registerSheetRoutes } from "./routes/sheets";
+import { registerTriggerRoutes } from "./routes/triggers";
+import { registerValidateRoutes, validateHandler } from "./routes/validate";
+import { resolveAuth, sessionHeaders } from "./session";
+import {
+  DroppedConnection,
+  defaultSwitches,
+  faults,
+  registerTestRoutes,
+  resetFixtures,
+} from "./testSwitches";
+
+export interface AppOptions {
+  dataDir: string;
+  /** Overrides the signing secret kept in the data folder. */
+  secret?: string;
+  /** Adds the /__test control API, the provider stand-in pages and the fixtures. */
+  testMode?: boolean;
+  /** Folder of the built page; default ./dist. */
+  distDir?: string;
+  log?: (line: string) => void;
+}
+
+export type ElvoApp = Hono<Env> & {
+  ctx: AppContext;
+  /** The foreign-origin copy of remote validation, served on a second port in test mode. */
+  foreign: Hono<Env>;
+  close(): void;
+};
+
+const MAX_BODY_BYTES = 50 * 1024 * 1024;
+
+const ALLOW_HEADERS =
+  "x-requested-with, x-device-id, x-requested-by, x-api-version, x-app-version, x-lang, x-notification, content-type, accept, authorization, if-none-match";
+const EXPOSE_HEADERS = "X-Auth-Token, x-notification, x-disconnect-device, x-confirm-device, ETag";
+
+/** CORS for callers on another origin: the origin is echoed (never "*") because cookies are sent. */
+export const cors: MiddlewareHandler<Env> = async (c, next) => {
+  const from = c.req.header("origin");
+  if (from && c.req.method === "OPTIONS" && c.req.header("access-control-request-method")) {
+    return c.body(null, 204, {
+      "Access-Control-Allow-Origin": from,
+      "Access-Control-Allow-Credentials": "true",
+      "Access-Control-Allow-Methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
+      "Access-Control-Allow-Headers": ALLOW_HEADERS,
+      "Access-Control-Max-Age": "600",
+      Vary: "Origin",
+    });
+  }
+  await next();
+  if (!from || c.res.headers.get("Access-Control-Allow-Origin") === "*") return;
+  c.res.headers.set("Access-Control-Allow-Origin", from);
+  c.res.headers.set("Access-Control-Allow-Credentials", "true");
+  c.res.headers.set("Access-Control-Expose-Headers", EXPOSE_HEADERS);
+  c.res.headers.append("Vary", "Origin");
+};
+
+/** Reads a JSON body once; an empty body counts as none. */
+const readBody: MiddlewareHandler<Env> = async (c, next) => {
+  c.set("body", undefined);
+  if (!["GET", "HEAD", "OPTIONS"].includes(c.req.method)) {
+    if (Number(c.req.header("content-length") ?? 0) > MAX_BODY_BYTES) {
+      throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
+    }
+    const text = await c.req.text();
+    if (text.length > MAX_BODY_BYTES)
+      throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
+    if (text.trim() !== "") {
+      try {
+        c.set("body", JSON.parse(text));
+      } catch {
+        throw new ApiError(400, "Bad Request", "The request body is not valid JSON.");
+      }
+    }
+  }
+  await next();
+};
+
+function requestLogger(ctx: AppContext, side: "main" | "foreign"): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const started = Date.now();
+    const url = new URL(c.req.url);
+    const entry = ctx.testMode && !url.pathname.startsWith("/__test/") ? logEntry(c, side) : null;
+    if (entry) {
+      ctx.requestLog.push(entry);
+      if (ctx.requestLog.length > 2000) ctx.requestLog.splice(0, ctx.requestLog.length - 2000);
+    }
+    try {
+      await next();
+    } finally {
+      if (entry) entry.status = c.res.status;
+      // Path only: queries carry tickets and codes.
+      ctx.log(`${c.req.method} ${url.pathname} ${c.res.status} ${Date.now() - started}ms`);
+    }
+  };
+}
+
+function logEntry(c: Parameters<MiddlewareHandler<Env>>[0], side: "main" | "foreign"): RequestLogEntry {
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((value, key) => {
+    headers[key] = key === "authorization" || key === "cookie" ? "[redacted]" : value;
+  });
+  const body = c.get("body");
+  const size = body === undefined ? 0 : JSON.stringify(body).length;
+  return {
+    method: c.req.method,
+    url: c.req.url,
+    path: new URL(c.req.url).pathname,
+    headers,
+    body: size > 256_000 ? `[${size} bytes]` : body,
+    authorization: c.req.header("authorization") !== undefined,
+    authUser: c.get("user")?.id ?? null,
+    origin: side,
+    at: new Date().toISOString(),
+  };
+}
+
+function errorHandler(ctx: AppContext) {
+  return (err: Error, c: Parameters<MiddlewareHandler<Env>>[0]): Response => {
+    if (err instanceof DroppedConnection) throw err;
+    if (err instanceof ApiError) {
+      const links = err.status === 401 ? signedOutLinks(origin(c), ctx.testMode) : err.links;
+      return json(c, errorBody(err.status, err.title, err.message, links), err.status);
+    }
+    ctx.log(`error in ${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}`);
+    return json(c, errorBody(500, "Server Error", "Something went wrong on the server."), 500);
+  };
+}
+
+export function createApp(options: AppOptions): ElvoApp {
+  const db = openDatabase(options.dataDir);
+  const ctx: AppContext = {
+    db,
+    secret: loadSecret(options.dataDir, options.secret),
+    testMode: options.testMode === true,
+    distDir: options.distDir ?? join(process.cwd(), "dist"),
+    switches: defaultSwitches(),
+    mail: [],
+    requestLog: [],
+    relayLog: [],
+    foreignPort: null,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+  if (ctx.testMode) resetFixtures(ctx);
+
+  const app = new Hono<Env>();
+  app.use("*", cors, readBody, resolveAuth(ctx), requestLogger(ctx, "main"), faults(ctx));
+  app.use("/api/*", sessionHeaders(ctx));
+  registerRootRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerProviderRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerCreateSheetRoutes(app, ctx);
+  registerSheetRoutes(app, ctx);
+  registerRowRoutes(app, ctx);
+  registerFilterRoutes(app, ctx);
+  registerTriggerRoutes(app, ctx);
+  registerValidateRoutes(app, ctx);
+  registerLabelRoutes(app, ctx);
+  registerExportRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  registerI18nRoutes(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
+  if (ctx.testMode) registerTestRoutes(app, ctx);
+  app.all("/api/*", () => {
+    throw new ApiError(404, "Not Found", "There is nothing at this address.");
+  });
+  registerPageRoutes(app, ctx);
+  app.onError(errorHandler(ctx));
+
+  const foreign = new Hono<Env>();
+  foreign.use("*", cors, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
+  foreign.post("/api/sheets/:sid/validate", validateHandler(ctx));
+  foreign.onError(errorHandler(ctx));
+
+  return Object.assign(app, { ctx, foreign, close: () => db.close() });
+}

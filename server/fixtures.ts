@@ -1,0 +1,322 @@
+import { hashPasswordSync } from "./auth";
+import type { AppContext } from "./context";
+import type { JsonObject } from "./http";
+import { newId } from "./ids";
+import { setContent } from "./store/content";
+import { addHistory, insertRow } from "./store/rows";
+import { addMember, createSheet } from "./store/sheets";
+import { createUser, type User } from "./store/users";
+
+// Test-mode fixtures: the accounts and sheets every end-to-end test starts from.
+export const FIXTURE_PASSWORD = "Fixture-Pass-1";
+export const FIXTURE_USERS = ["owner", "limited", "bare", "unverified", "twofactor", "sharer"] as const;
+export type FixtureUser = (typeof FIXTURE_USERS)[number];
+export const fixtureEmail = (name: string) => `${name}@example.test`;
+
+export const BARE_OMITTED_LINKS = [
+  "export-service",
+  "email-service",
+  "delete-account",
+  "relay-send",
+  "filters",
+  "triggers",
+  "create-sheet",
+  "campaigns",
+  "statzo",
+];
+
+export const FIXTURE_CODES = {
+  pen: "4006381333931",
+  recalled: "0000000000017",
+  bare: "1111111111116",
+  stapler: "5000000000005",
+  lookupOnly: "5901234123457",
+  rejected: "0000000000024",
+  visit: "VISIT-001",
+};
+
+let passwordHash: string | null = null;
+
+const stockSchema: JsonObject = {
+  description: "",
+  properties: {
+    _id: { type: "string", format: "custom:input;type=hidden" },
+    barcode: {
+      title: "Barcode",
+      type: "string",
+      format: "barcode",
+      id: "order1:useinlist:searchby",
+      required: true,
+      duplicates: false,
+    },
+    name: { title: "Name", type: "string", id: "order:2:useinlist:searchby" },
+    quantity: {
+      title: "Quantity",
+      type: "number",
+      format: "number-auto-increase",
+      default: 1,
+      id: "order:3:useinlist",
+    },
+    price: { title: "Price", type: "number", format: "currency:USD", id: "order:4" },
+    location: { title: "Location", type: "string", enum: ["A", "B"], id: "order:5:emptyonscan" },
+    scannedAt: { title: "Scanned", type: "string", format: "date-time-auto", id: "order:6" },
+    photo: { title: "Photo", type: "array", format: "image", id: "order:7" },
+  },
+  ___autofocus: "",
+  ___autoselect: "",
+  ___useinlist: ["barcode", "name"],
+  ___branding: JSON.stringify({ primaryColor: "#0a7", appearance: "light" }),
+};
+
+const visitsSchema: JsonObject = {
+  description: "Visitor log; one barcode may be scanned many times.",
+  properties: {
+    _id: { type: "string", format: "custom:input;type=hidden" },
+    barcode: {
+      title: "Badge",
+      type: "string",
+      format: "barcode",
+      id: "order:1:useinlist:searchby",
+      required: true,
+      duplicates: true,
+    },
+    visitor: { title: "Visitor", type: "string", id: "order:2:useinlist:searchby" },
+    room: { title: "Room", type: "string", enum: ["A", "B"], id: "order:3:useinlist" },
+    note: { title: "Note", type: "string", format: "textarea", id: "order:4" },
+  },
+  ___useinlist: ["barcode", "visitor"],
+};
+
+const notesSchema: JsonObject = {
+  properties: {
+    _id: { type: "string", format: "custom:input;type=hidden" },
+    barcode: { title: "Barcode", type: "string", format: "barcode", id: "order:1:useinlist", required: true },
+    note: { title: "Note", type: "string", id: "order:2:useinlist" },
+  },
+};
+
+function seedRows(ctx: AppContext, sid: string, rows: { data: JsonObject; message?: JsonObject }[]): void {
+  const stamp = "2024-05-01T10:00:00.000Z";
+  for (const { data, message } of rows) {
+    const id = newId();
+    const row = insertRow(ctx.db, sid, {
+      id,
+      data: { ...data, _id: id, ___dateCreated: stamp, ___lastUpdated: stamp },
+      message: message ?? null,
+    });
+    addHistory(ctx.db, sid, row, "imported", "");
+  }
+}
+
+export interface FixtureSummary {
+  password: string;
+  users: Record<string, { id: string; email: string }>;
+  sheets: Record<string, string>;
+  codes: typeof FIXTURE_CODES;
+}
+
+/** Empties every table and seeds the fixtures; the answer names the ids tests need. */
+export function seedFixtures(ctx: AppContext): FixtureSummary {
+  const { db } = ctx;
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_sequence')",
+    )
+    .pluck()
+    .all() as string[];
+  passwordHash ??= hashPasswordSync(FIXTURE_PASSWORD);
+  const users = {} as Record<FixtureUser, User>;
+  const sheets: Record<string, string> = {};
+  db.transaction(() => {
+    for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+    for (const name of FIXTURE_USERS) {
+      users[name] = createUser(db, {
+        email: fixtureEmail(name),
+        passwordHash,
+        emailVerified: name !== "unverified",
+        roles: ["user"],
+        appearance: "system",
+        twoFactor: name === "twofactor",
+        omitLinks: name === "bare" ? BARE_OMITTED_LINKS : [],
+        firstName: name[0].toUpperCase() + name.slice(1),
+      });
+    }
+    const stock = createSheet(db, {
+      ownerId: users.owner.id,
+      name: "Stock",
+      schema: { ...stockSchema, ___schemaVersion: "3" },
+      settings: { timeZone: "Europe/Berlin", selectedLabelId: "standard" },
+    });
+    db.prepare("UPDATE sheets SET remote_validate = 'local' WHERE id = ?").run(stock.id);
+    const visits = createSheet(db, {
+      ownerId: users.owner.id,
+      name: "Visits",
+      schema: { ...visitsSchema, ___schemaVersion: "1" },
+      settings: { timeZone: "UTC", selectedLabelId: "" },
+    });
+    const shared = createSheet(db, {
+      ownerId: users.sharer.id,
+      name: "Shared Stock",
+      schema: { ...stockSchema, ___schemaVersion: "1" },
+      settings: { timeZone: "Europe/Berlin", selectedLabelId: "standard" },
+    });
+    addMember(db, shared.id, users.limited.id, "viewer");
+    sheets.stock = stock.id;
+    sheets.visits = visits.id;
+    sheets.shared = shared.id;
+    for (const name of ["bare", "unverified", "twofactor"] as const) {
+      sheets[name] = createSheet(db, { ownerId: users[name].id, name: "Notes", schema: notesSchema }).id;
+    }
+    db.prepare("INSERT INTO views (id, owner_id, name, user_count) VALUES (?, ?, ?, 0)").run(
+      newId(),
+      users.owner.id,
+      "Stock overview",
+    );
+
+    seedRows(ctx, stock.id, [
+      { data: { barcode: FIXTURE_CODES.pen, name: "Pen", quantity: 3, price: 1.5, location: "A" } },
+      {
+        data: { barcode: FIXTURE_CODES.recalled, name: "Desk lamp", quantity: 1, ___source: "web" },
+        message: { title: "Recalled", message: "Do not ship.", type: "warning", display: "dialog" },
+      },
+      { data: { barcode: FIXTURE_CODES.bare } },
+      { data: { barcode: FIXTURE_CODES.stapler, name: "Stapler", quantity: 1, location: "B" } },
+    ]);
+    seedRows(ctx, visits.id, [
+      { data: { barcode: FIXTURE_CODES.visit, visitor: "Ada", room: "A" } },
+      { data: { barcode: FIXTURE_CODES.visit, visitor: "Ada", room: "B" } },
+      { data: { barcode: "VISIT-002", visitor: "Grace", room: "A" } },
+    ]);
+    seedRows(ctx, shared.id, [{ data: { barcode: FIXTURE_CODES.pen, name: "Shared pen", quantity: 10 } }]);
+
+    const lookup: Record<string, JsonObject> = {
+      [FIXTURE_CODES.pen]: {
+        properties: {
+          name: { title: "Name", type: "string", default: "Ballpoint pen" },
+          brand: { title: "Brand", type: "string", default: "Elvo" },
+        },
+      },
+      [FIXTURE_CODES.lookupOnly]: {
+        properties: {
+          name: { title: "Name", type: "string", default: "Notebook A5" },
+          category: { title: "Category", type: "string", enum: ["Office", "Home"], default: "Office" },
+        },
+      },
+    };
+    for (const [code, data] of Object.entries(lookup)) {
+      db.prepare("INSERT INTO lookup (code, data) VALUES (?, ?)").run(code, JSON.stringify(data));
+    }
+
+    const triggers: JsonObject[] = [
+      {
+        sheetId: stock.id,
+        id: "lowStock",
+        triggerName: "Low stock",
+        actionType: "highlight row",
+        actionField: "quantity",
+        rowColor: "#ff9800",
+        value: "",
+        conditions: [{ field: "quantity", operator: "less than", value: "2" }],
+        match: "all",
+      },
+      {
+        sheetId: stock.id,
+        id: "recalled",
+        triggerName: "Recalled",
+        actionType: "notify me",
+        actionField: "barcode",
+        notifyMethod: "in app dialog",
+        notifyType: "warning",
+        value: "This item was recalled.",
+        conditions: [{ field: "barcode", operator: "equals", value: FIXTURE_CODES.recalled }],
+        match: "all",
+      },
+      {
+        sheetId: visits.id,
+        id: "roomRequired",
+        triggerName: "Room required",
+        actionType: "set required",
+        actionField: "room",
+        value: "true",
+        conditions: [{ field: "barcode", operator: "starts with", value: "VISIT" }],
+        match: "any",
+      },
+    ];
+    for (const t of triggers) {
+      db.prepare("INSERT INTO triggers (sheet_id, id, record) VALUES (?, ?, ?)").run(
+        t.sheetId,
+        t.id,
+        JSON.stringify({ _id: newId(), ...t }),
+      );
+    }
+
+    const filters = [
+      [stock.id, "Low stock", "SELECT * FROM json WHERE quantity < 2"],
+      [visits.id, "Room A", "SELECT * FROM json WHERE room = 'A'"],
+    ];
+    for (const [sid, name, filter] of filters) {
+      db.prepare("INSERT INTO filters (id, sheet_id, name, filter) VALUES (?, ?, ?, ?)").run(
+        newId(),
+        sid,
+        name,
+        filter,
+      );
+    }
+
+    for (const sid of [stock.id, shared.id]) {
+      db.prepare("INSERT INTO labels (sheet_id, label_id, map) VALUES (?, ?, ?)").run(
+        sid,
+        "standard",
+        JSON.stringify({ code: "barcode", text: "name", ___title: "Standard label" }),
+      );
+      db.prepare("INSERT INTO labels (sheet_id, label_id, map) VALUES (?, ?, ?)").run(
+        sid,
+        "price-tag",
+        JSON.stringify({ code: "barcode", text: "name", price: "price", ___title: "Price tag" }),
+      );
+    }
+
+    const rules: [string, JsonObject][] = [
+      [
+        FIXTURE_CODES.rejected,
+        {
+          ok: false,
+          message: {
+            title: "Blocked",
+            message: "This item may not be added.",
+            type: "error",
+            display: "dialog",
+          },
+        },
+      ],
+      [
+        FIXTURE_CODES.pen,
+        {
+          ok: true,
+          values: { Name: "Pen (checked)" },
+          message: {
+            title: "Checked",
+            message: "The item was checked.",
+            type: "success",
+            display: "notification",
+          },
+        },
+      ],
+    ];
+    for (const [barcode, outcome] of rules) {
+      db.prepare("INSERT INTO validate_rules (sheet_id, barcode, outcome) VALUES (?, ?, ?)").run(
+        stock.id,
+        barcode,
+        JSON.stringify(outcome),
+      );
+    }
+    setContent(db, "changelog", []);
+    setContent(db, "campaigns", []);
+  })();
+  return {
+    password: FIXTURE_PASSWORD,
+    users: Object.fromEntries(FIXTURE_USERS.map((n) => [n, { id: users[n].id, email: users[n].email }])),
+    sheets,
+    codes: FIXTURE_CODES,
+  };
+}
