@@ -20,6 +20,7 @@ import "./shell/device";
 import "./shell/startHook";
 import "./platform/schemaTools";
 import "./forms";
+import "./sheets";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
