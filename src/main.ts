@@ -20,3 +20,4 @@ import "./platform/schemaTools";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
+import "./shell/builders";
