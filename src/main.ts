@@ -24,3 +24,4 @@ import "./sheets";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
+import "./shell/builders";
