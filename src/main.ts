@@ -17,6 +17,7 @@ import "./platform/sharedHelpers";
 import "./elements/pure-list";
 import "./shell/app";
 import "./shell/device";
+import "./shell/swipeBar";
 import "./shell/startHook";
 import "./platform/schemaTools";
 import "./forms";
