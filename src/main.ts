@@ -22,3 +22,5 @@ import "./platform/schemaTools";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
+import "./sheets/listScreen";
+import "./sheets/sheetManagement";
