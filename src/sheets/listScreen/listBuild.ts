@@ -155,8 +155,16 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
   setFlags(setup.showCloud, filter);
   removeList();
 
+  const options = toListOptions(rows, setup.showCloud ? "cloud" : "local", highlight);
   const list = document.createElement("pure-list");
   list.id = LIST_ID;
+  list.setAttribute("data-count", String(options.length));
+  // In the page before its settings: setting them reports the list ready, and the filters
+  // are loaded for a list the page holds.
+  const footer = document.querySelector("footer");
+  if (footer?.parentElement === document.body) footer.before(list);
+  else document.body.append(list);
+  app.list = list;
   list.translate = false;
   list.searchable = true;
   list.schema = setup.schema;
@@ -172,14 +180,8 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
   list.allowFilters = true;
   list.allowChecklist = true;
   if (setup.sort.groupBy) list.groupBy = setup.sort.groupBy;
-  const options = toListOptions(rows, setup.showCloud ? "cloud" : "local", highlight);
   list.addEventListener("pure-list-button-clicked", (event) => onListButton(highlightId, event));
 
-  list.setAttribute("data-count", String(options.length));
-  const footer = document.querySelector("footer");
-  if (footer?.parentElement === document.body) footer.before(list);
-  else document.body.append(list);
-  app.list = list;
   if (setup.imageKey) list.imageKey = setup.imageKey;
   list.selectedFilterId = filter ?? "";
   await setOptionsAndSettle(list, options, () => {
@@ -197,7 +199,12 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
   if (!currentList()) return createList(highlightId, searchText);
   const filter = forceMyScans ? MY_SCANS : storedFilter();
   const setup = await readSetup(filter);
-  if (!setup) return;
+  if (!setup) {
+    // No rows of a sheet that cannot be read stay on screen; the next render builds anew.
+    destroyPullToRefresh();
+    removeList();
+    return;
+  }
   const rows = await loadRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
   setFlags(setup.showCloud, filter);
