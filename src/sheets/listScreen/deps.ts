@@ -9,8 +9,8 @@ import type { ApiLink } from "../../shell/types";
 
 export interface SheetSummaryEntry {
   id: unknown;
-  title: unknown;
-  desc: unknown;
+  title?: unknown;
+  desc?: unknown;
 }
 
 export interface SheetListEntryLike {
@@ -159,3 +159,7 @@ export function builder<K extends keyof Builders>(name: K): Builders[K] {
   if (typeof member !== "function") throw new Error(`app.${name} does not exist`);
   return (member as (...args: unknown[]) => unknown).bind(app) as Builders[K];
 }
+
+// The published sheets model keeps this contract.
+type Conforms<T extends SheetsModel> = T;
+export type PublishedSheets = Conforms<typeof import("../sheets").sheets>;

@@ -36,6 +36,8 @@ export async function addSheet(
   }
   const { schema, fields } = newSheetForm(form, templateName || "");
   app.track("Open Add Sheet");
+  // The start-up's busy overlay would cover the dialog the user has to answer.
+  app.setBusyMessage("");
   let result: OneQuestionResult | undefined;
   try {
     result = await builder("openOneQuestionDialog")(
