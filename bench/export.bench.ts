@@ -13,12 +13,13 @@ import {
 } from "../src/sheets/export/index";
 
 const rowCount = 100_000;
+// JSON includes writing the records as the file's compact text.
 const formats = {
-  JSON: (schema: ExportSchema, rows: ExportRow[]) => JSON.stringify(toExportRecords(schema, rows)).length,
-  CSV: (schema: ExportSchema, rows: ExportRow[]) => toCSV(schema, rows).length,
-  XML: (schema: ExportSchema, rows: ExportRow[]) => toXML(schema, rows).length,
-  HTML: (schema: ExportSchema, rows: ExportRow[]) => toHTML(schema, rows).length,
-  XLSX: (schema: ExportSchema, rows: ExportRow[]) => toExcel(schema, rows).length,
+  JSON: (schema: ExportSchema, rows: ExportRow[]) => JSON.stringify(toExportRecords(schema, rows)),
+  CSV: (schema: ExportSchema, rows: ExportRow[]) => toCSV(schema, rows),
+  XML: (schema: ExportSchema, rows: ExportRow[]) => toXML(schema, rows),
+  HTML: (schema: ExportSchema, rows: ExportRow[]) => toHTML(schema, rows),
+  XLSX: (schema: ExportSchema, rows: ExportRow[]) => toExcel(schema, rows),
 };
 type Format = keyof typeof formats;
 
@@ -62,15 +63,16 @@ function child(format: Format): void {
   const rows = makeRows(rowCount);
   const before = process.memoryUsage();
   const start = performance.now();
-  const size = write(schema, rows);
+  const output = write(schema, rows);
   const ms = performance.now() - start;
   const after = process.memoryUsage();
+  const size = typeof output === "string" ? Buffer.byteLength(output) : output.length;
   const peakRss = process.resourceUsage().maxRSS * 1024;
   console.log(
     [
       format.padEnd(5),
       `${ms.toFixed(0).padStart(6)} ms`,
-      `output ${mb(size).padStart(6)}`,
+      `file ${mb(size).padStart(6)}`,
       `peak RSS ${mb(peakRss).padStart(7)} (rows alone ${mb(before.rss).padStart(6)})`,
       `heap after ${mb(after.heapUsed).padStart(6)} (before ${mb(before.heapUsed)})`,
       `external after ${mb(after.external + after.arrayBuffers)}`,

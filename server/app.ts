@@ -5,9 +5,22 @@ import type { AppContext, Env, RequestLogEntry } from "./context";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
 import { signedOutLinks } from "./links";
+import { registerAccountRoutes } from "./routes/account";
+import { registerAnalyticsRoutes } from "./routes/analytics";
 import { registerAuthRoutes } from "./routes/auth";
+import { registerCreateSheetRoutes } from "./routes/createSheet";
+import { registerExportRoutes } from "./routes/export";
+import { registerFeedRoutes } from "./routes/feeds";
+import { registerFilterRoutes } from "./routes/filters";
+import { registerI18nRoutes } from "./routes/i18n";
+import { registerLabelRoutes } from "./routes/labels";
 import { registerPageRoutes } from "./routes/page";
+import { registerProviderRoutes } from "./routes/provider";
 import { registerRootRoutes } from "./routes/root";
+import { registerRowRoutes } from "./routes/rows";
+import { registerSheetRoutes } from "./routes/sheets";
+import { registerTriggerRoutes } from "./routes/triggers";
+import { registerValidateRoutes, validateHandler } from "./routes/validate";
 import { resolveAuth, sessionHeaders } from "./session";
 import {
   DroppedConnection,
@@ -114,7 +127,7 @@ function logEntry(c: Parameters<MiddlewareHandler<Env>>[0], side: "main" | "fore
     url: c.req.url,
     path: new URL(c.req.url).pathname,
     headers,
-    body: size > 1_000_000 ? `[${size} bytes]` : body,
+    body: size > 256_000 ? `[${size} bytes]` : body,
     authorization: c.req.header("authorization") !== undefined,
     authUser: c.get("user")?.id ?? null,
     origin: side,
@@ -155,6 +168,19 @@ export function createApp(options: AppOptions): ElvoApp {
   app.use("/api/*", sessionHeaders(ctx));
   registerRootRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerProviderRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerCreateSheetRoutes(app, ctx);
+  registerSheetRoutes(app, ctx);
+  registerRowRoutes(app, ctx);
+  registerFilterRoutes(app, ctx);
+  registerTriggerRoutes(app, ctx);
+  registerValidateRoutes(app, ctx);
+  registerLabelRoutes(app, ctx);
+  registerExportRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  registerI18nRoutes(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
   if (ctx.testMode) registerTestRoutes(app, ctx);
   app.all("/api/*", () => {
     throw new ApiError(404, "Not Found", "There is nothing at this address.");
@@ -164,6 +190,7 @@ export function createApp(options: AppOptions): ElvoApp {
 
   const foreign = new Hono<Env>();
   foreign.use("*", cors, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
+  foreign.post("/api/sheets/:sid/validate", validateHandler(ctx));
   foreign.onError(errorHandler(ctx));
 
   return Object.assign(app, { ctx, foreign, close: () => db.close() });

@@ -3,6 +3,7 @@ import { hashPassword, passwordProblem, verifyPassword } from "../auth";
 import type { AppContext, Env } from "../context";
 import { ApiError, bodyObject, json, origin, textField, unprocessable } from "../http";
 import { randomToken } from "../ids";
+import { sendMail } from "../mail";
 import { issueToken, unauthorized } from "../session";
 import {
   changeEmailSchema,
@@ -148,12 +149,11 @@ export function registerAuthRoutes(app: Hono<Env>, ctx: AppContext): void {
         tempPasswordHash: await hashPassword(temporary),
         tempPasswordExpires: Date.now() + TEMP_PASSWORD_MS,
       });
-      ctx.mail.push({
+      sendMail(ctx, {
         kind: "temporary-password",
         to: user.email,
         subject: "Your temporary password",
         data: { temporaryPassword: temporary },
-        at: new Date().toISOString(),
       });
       ctx.log(`mail to ${user.email}: temporary password issued`);
     }

@@ -2,6 +2,7 @@ import type { AppContext } from "../context";
 import type { Db } from "../db";
 import { parseColumn } from "../db";
 import { randomToken, sha256, sixDigitCode } from "../ids";
+import { sendMail } from "../mail";
 import type { User } from "../store/users";
 
 // A ticket carries a sign-in road from one step to the next; only its hash is stored.
@@ -70,12 +71,11 @@ export function sendCode(
       "INSERT OR REPLACE INTO codes (user_id, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)",
     )
     .run(user.id, purpose, sha256(code), Date.now(), Date.now() + CODE_MS);
-  ctx.mail.push({
+  sendMail(ctx, {
     kind: "code",
     to,
     subject: purpose === "2fa" ? "Your sign-in code" : "Verify your email address",
     data: { purpose, code },
-    at: new Date().toISOString(),
   });
   // No mail leaves this server; the code is shown here so a person can finish the road.
   ctx.log(`mail to ${to}: ${purpose === "2fa" ? "sign-in" : "verification"} code ${code}`);

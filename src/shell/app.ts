@@ -102,9 +102,18 @@ function createApp() {
   };
 }
 
-export type App = ReturnType<typeof createApp>;
+/**
+ * Members that later modules attach to `app` at load (builders, device services, list screen...).
+ * Each such module augments this interface next to the code that adds the members:
+ * `declare module "../shell/app" { interface AppExtensions { alert: ... } }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface AppExtensions {}
 
-export const app: App = createApp();
+export type App = ReturnType<typeof createApp> & AppExtensions;
+
+// The extension members are attached by their modules as they load, before the page runs.
+export const app = createApp() as App;
 
 declare global {
   interface PublishedGlobals {

@@ -1,9 +1,10 @@
 import type { ExportProperty, ExportSchema } from "./types";
+import { type ValueRule, valueRule } from "./values";
 
 export interface ExportColumn {
   key: string;
   title: string;
-  property: ExportProperty;
+  rule: ValueRule;
 }
 
 /** "json" keeps keys beginning with exactly two underscores; "text" (CSV, XML, HTML, XLSX) drops them. */
@@ -45,6 +46,6 @@ export function exportColumns(
     .map(({ key }) => {
       const property = properties[key] ?? {};
       const title = typeof property.title === "string" && property.title !== "" ? property.title : key;
-      return { key, title, property };
+      return { key, title, rule: valueRule(property) };
     });
 }

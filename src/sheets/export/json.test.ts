@@ -158,7 +158,8 @@ describe("value rules", () => {
       ]);
       expect(record[0].F).toBe("2024-01-01T05:30:00+05:30");
     } finally {
-      process.env.TZ = before;
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
     }
   });
 });

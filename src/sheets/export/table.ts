@@ -3,6 +3,7 @@ import { utcOffsetOf } from "./local-time";
 import type { ExportOptions, ExportRow, ExportSchema } from "./types";
 import { exportValue, type ValueContext } from "./values";
 
+/** One export's zone, date texts and cached currency texts. */
 export function valueContext(options: ExportOptions = {}): ValueContext {
   const { timeZone, locale } = options;
   const format = new Intl.DateTimeFormat(locale, {
@@ -24,10 +25,11 @@ export function valueContext(options: ExportOptions = {}): ValueContext {
   };
 }
 
+/** A row's exported values, one per column, taken by column key. */
 export function rowValues(columns: ExportColumn[], row: ExportRow, context: ValueContext): unknown[] {
   const values = new Array<unknown>(columns.length);
   for (let i = 0; i < columns.length; i++) {
-    values[i] = exportValue(row?.[columns[i].key], columns[i].property, context);
+    values[i] = exportValue(row?.[columns[i].key], columns[i].rule, context);
   }
   return values;
 }

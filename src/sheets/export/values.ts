@@ -48,8 +48,23 @@ function uploadText(item: unknown, context: ValueContext): string {
   return item.dateTime ? `Uploaded at ${context.dateTimeText(item.dateTime)}` : "";
 }
 
-/** A stored value turned into its exported form by the field's property. */
-export function exportValue(value: unknown, property: ExportProperty, context: ValueContext): unknown {
+/** How a field's values are turned, read once per column from its property. */
+export type ValueRule =
+  { kind: "signature" } | { kind: "uploads" } | { kind: "plain" } | { kind: "currency"; code: string };
+
+export function valueRule(property: ExportProperty): ValueRule {
+  const format = typeof property.format === "string" ? property.format : "";
+  if (hasType(property, "object") && format === "signature") return { kind: "signature" };
+  if (hasType(property, "array") && (format === "image" || format === "attachment"))
+    return { kind: "uploads" };
+  if (hasType(property, "number") && format.includes("currency:")) {
+    return { kind: "currency", code: format.split(":")[1] ?? "" };
+  }
+  return { kind: "plain" };
+}
+
+/** A stored value turned into its exported form by its column's rule. */
+export function exportValue(value: unknown, rule: ValueRule, context: ValueContext): unknown {
   let result = value;
   if (typeof result !== "number") {
     if (result === undefined || result === null || result === false || result === "") result = "";
@@ -61,32 +76,28 @@ export function exportValue(value: unknown, property: ExportProperty, context: V
     }
   } else if (Number.isNaN(result)) result = 0;
 
-  const format = typeof property.format === "string" ? property.format : "";
-  if (hasType(property, "object") && format === "signature") {
+  if (rule.kind === "plain") return result;
+  if (rule.kind === "signature") {
     return isRecord(result) && result.dateTime ? `Signed ${context.dateTimeText(result.dateTime)}` : "";
   }
-  if (hasType(property, "array") && (format === "image" || format === "attachment")) {
+  if (rule.kind === "uploads") {
     if (!Array.isArray(result)) return result;
     return result
       .map((item) => uploadText(item, context))
       .filter((text) => text !== "")
       .join(", ");
   }
-  if (hasType(property, "number") && format.includes("currency:")) {
-    const code = format.split(":")[1] ?? "";
-    const amount = result === "" ? undefined : readsAsNumber(result);
-    if (code === "" || amount === undefined) return result;
-    const key = `${code} ${amount}`;
-    let text = context.amounts.get(key);
-    if (text === undefined) {
-      const currency = currencyFormat(code);
-      if (!currency) return result;
-      text = currency.format(amount);
-      context.amounts.set(key, text);
-    }
-    return text;
+  const amount = result === "" ? undefined : readsAsNumber(result);
+  if (rule.code === "" || amount === undefined) return result;
+  const key = `${rule.code} ${amount}`;
+  let text = context.amounts.get(key);
+  if (text === undefined) {
+    const currency = currencyFormat(rule.code);
+    if (!currency) return result;
+    text = currency.format(amount);
+    context.amounts.set(key, text);
   }
-  return result;
+  return text;
 }
 
 /** The text of an exported value in the text formats; false and nothing give "". */

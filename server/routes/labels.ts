@@ -1,0 +1,71 @@
+import type { Hono } from "hono";
+import { requireSheet } from "../access";
+import type { AppContext, Env } from "../context";
+import { parseColumn } from "../db";
+import { ApiError, badRequest, json } from "../http";
+
+const LABEL_ID = /^[A-Za-z0-9_-]+$/;
+
+const escapeXml = (text: string) =>
+  text.replace(
+    /[<>&"']/g,
+    (ch) => ({ "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;", "'": "&apos;" })[ch]!,
+  );
+
+/** A stand-in label: bars drawn from the code's characters, with the other values as text lines. */
+export function labelSvg(label: string, values: [string, string][]): string {
+  const code = values.find(([key]) => key === "code")?.[1] ?? values[0]?.[1] ?? label;
+  let x = 20;
+  const bars: string[] = [];
+  for (const ch of code.slice(0, 48)) {
+    const n = ch.charCodeAt(0);
+    for (let bit = 0; bit < 4; bit++) {
+      const width = (n >> bit) & 1 ? 3 : 1;
+      if (bit % 2 === 0) bars.push(`<rect x="${x}" y="20" width="${width}" height="90"/>`);
+      x += width + 1;
+    }
+  }
+  const lines = values
+    .filter(([key]) => key !== "code")
+    .slice(0, 4)
+    .map(
+      ([, value], i) =>
+        `<text x="20" y="${150 + i * 22}" font-size="18">${escapeXml(value.slice(0, 60))}</text>`,
+    );
+  const width = Math.max(400, x + 20);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${150 + lines.length * 22 + 10}">
+<rect width="100%" height="100%" fill="#fff"/><g fill="#000">${bars.join("")}</g>
+<text x="20" y="128" font-family="monospace" font-size="14">${escapeXml(code.slice(0, 60))}</text>
+${lines.join("\n")}
+</svg>`;
+}
+
+export function registerLabelRoutes(app: Hono<Env>, ctx: AppContext): void {
+  app.get("/api/sheets/:sid/labels/:labelId/map", (c) => {
+    const access = requireSheet(c, ctx, "get-label-map");
+    const labelId = c.req.param("labelId");
+    const map = LABEL_ID.test(labelId)
+      ? parseColumn<Record<string, string> | null>(
+          ctx.db
+            .prepare("SELECT map FROM labels WHERE sheet_id = ? AND label_id = ?")
+            .pluck()
+            .get(access.sheet.id, labelId),
+          null,
+        )
+      : null;
+    if (!map) throw new ApiError(404, "Not Found", "This label does not exist.");
+    return json(c, map);
+  });
+
+  // Public and drawn on a canvas by the app, so any origin may read it.
+  app.get("/api/labels/image", (c) => {
+    const params = new URL(c.req.url).searchParams;
+    const label = params.get("label") ?? "";
+    if (!LABEL_ID.test(label)) throw badRequest('"label" must be a label id of letters, digits, "-" or "_".');
+    const values = [...params.entries()].filter(([key]) => key !== "label");
+    return c.body(labelSvg(label, values), 200, {
+      "content-type": "image/svg+xml",
+      "Access-Control-Allow-Origin": "*",
+    });
+  });
+}

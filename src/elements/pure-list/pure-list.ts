@@ -1,0 +1,653 @@
+import { VirtualList } from "../../platform/virtualList";
+import { fire, type MirrorTable, PureElement, TRANSLATE_MIRROR } from "../base";
+import * as checklist from "./checklist";
+import * as controls from "./controls";
+import { FavouriteStore } from "./favourites";
+import { filterComponent } from "./filterComponent";
+import { attachPressHandlers, type PressState } from "./press";
+import { startRemoteLoad } from "./remoteLoad";
+import { buildRenderRecords, countGroups } from "./renderWalk";
+import { type RowContext, renderListItem } from "./rowBuilder";
+import { inListKeys, searchByKeys } from "./schemaKeys";
+import { runSearch, splitKeys } from "./search";
+import { sortOptions } from "./sort";
+import type { ListFilter, ListOption, ListSchema, RenderRecord } from "./types";
+import * as updates from "./updates";
+
+function normaliseKeys(value: unknown): string {
+  const text = Array.isArray(value)
+    ? value.join(",")
+    : value === undefined || value === null
+      ? ""
+      : String(value);
+  return [...new Set(splitKeys(text))].join(",");
+}
+
+function numberAttr(el: HTMLElement, name: string, fallback: number): number {
+  const raw = el.getAttribute(name);
+  const value = raw === null || raw.trim() === "" ? Number.NaN : Number(raw);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+// Attributes whose change renders the list again (the options are not sorted again).
+const RENDER_ATTRIBUTES = new Set([
+  "max-items",
+  "sort-by",
+  "attribute-keys",
+  "inline-keys",
+  "label-key",
+  "image-key",
+  "group-by",
+  "inline-buttons",
+  "allow-checklist",
+]);
+
+/**
+ * A long list of records: sorted, grouped under headers, with search, filters, toolbar, index,
+ * status bar, checklist mode and selection; only the rows in view exist in the page.
+ */
+export class PureList extends PureElement {
+  static override readonly mirrors: MirrorTable = {
+    groupBy: { kind: "text", attr: "group-by", removeEmpty: true },
+    labelKey: { kind: "text", attr: "label-key" },
+    imageKey: { kind: "text", attr: "image-key" },
+    maintainScrollPosition: { kind: "flag", attr: "maintain-scroll-position" },
+    favourites: { kind: "flag", attr: "favourites" },
+    translate: TRANSLATE_MIRROR,
+    searchable: { kind: "flag", attr: "searchable" },
+    searchValue: { kind: "text", attr: "search-value" },
+    searchPlaceholder: { kind: "text", attr: "search-placeholder" },
+    allowFilters: { kind: "flag", attr: "allow-filters" },
+    selectedFilterId: { kind: "text", attr: "selected-filter-id", removeEmpty: true },
+    buttons: { kind: "text", attr: "buttons" },
+    aToZ: { kind: "flag", attr: "a-to-z" },
+    statusBar: { kind: "flag", attr: "status-bar" },
+    src: { kind: "text", attr: "src" },
+    authToken: { kind: "text", attr: "auth-token" },
+    allowChecklist: { kind: "flag", attr: "allow-checklist" },
+    holdDelay: { kind: "number", attr: "hold-delay", fallback: 0 },
+    selectable: { kind: "flag", attr: "selectable" },
+    valueKey: { kind: "text", attr: "value-key" },
+  };
+
+  static override readonly reactsTo = [
+    "sort-by",
+    "search-keys",
+    "attribute-keys",
+    "inline-keys",
+    "inline-buttons",
+    "max-items",
+    "button-selected",
+    "touch-max-duration",
+  ];
+
+  declare groupBy: string;
+  declare labelKey: string;
+  declare imageKey: string;
+  declare maintainScrollPosition: boolean;
+  declare favourites: boolean;
+  declare translate: boolean;
+  declare searchable: boolean;
+  declare searchValue: string;
+  declare searchPlaceholder: string;
+  declare allowFilters: boolean;
+  declare selectedFilterId: string;
+  declare buttons: string;
+  declare aToZ: boolean;
+  declare statusBar: boolean;
+  declare src: string;
+  declare authToken: string;
+  declare allowChecklist: boolean;
+  declare holdDelay: number;
+  declare selectable: boolean;
+  declare valueKey: string;
+
+  /** @internal the sorted options */
+  _options: ListOption[] = [];
+  /** @internal */
+  _schema: ListSchema | null = null;
+  /** @internal */
+  _preRender: ((row: HTMLElement) => void) | null = null;
+  /** @internal */
+  _box!: HTMLDivElement;
+  /** @internal */
+  _container!: HTMLOListElement;
+  /** @internal */
+  _virtualList!: VirtualList<RenderRecord>;
+  /** @internal the items of the last render */
+  _rendered: ListOption[] = [];
+  /** @internal the result list of the last render (empty when it had none) */
+  _results: ListOption[] = [];
+  /** @internal whether the last render had a result list */
+  _hadResults = false;
+  /** @internal */
+  _filters: ListFilter[] = [];
+  /** @internal the output of the last applied filter */
+  _filterOutput: ListOption[] = [];
+  /** @internal */
+  _filterApplied = false;
+  /** @internal */
+  _counts = { records: 0, items: 0, headers: 0 };
+  /** @internal */
+  _groupCounts = new Map<string, number>();
+  /** @internal */
+  _favouriteMap: Record<string, true> = {};
+  /** @internal */
+  readonly _favouriteStore = new FavouriteStore(() => this.storageKey);
+  /** @internal */
+  readonly _checklist = { open: false, checked: new Map<string, true>(), lastChecked: null as unknown };
+  /** @internal */
+  readonly _selection = { id: undefined as unknown, hasId: false, pending: undefined as unknown };
+  /** @internal */
+  _press: PressState | null = null;
+  /** @internal the number of the latest remote load, so an older answer is dropped */
+  _loadSeq = 0;
+  readonly #seen = { options: false, rendered: false, ready: false };
+  #scrollTarget: { index: number; tries: number } | null = null;
+
+  constructor() {
+    super();
+    attachPressHandlers(this);
+    this.addEventListener("pure-list-item-clicked", (event) => updates.onItemClicked(this, event.detail));
+    this.addEventListener("pure-list-ready", () => {
+      setTimeout(() => updates.reapplySelection(this), 300);
+    });
+  }
+
+  protected override build(): void {
+    const stamp = Date.now();
+    this._box = document.createElement("div");
+    this._box.className = "pure-list-container-wrapper";
+    this._box.id = `pure-list-container-wrapper-${stamp}`;
+    this._container = document.createElement("ol");
+    this._container.className = "pure-list-container";
+    this._container.id = `pure-list-container-${stamp}`;
+    this._box.appendChild(this._container);
+    this.appendChild(this._box);
+    this._virtualList = new VirtualList<RenderRecord>({
+      container: this._container,
+      records: [],
+      build: (record) => this.#buildRow(record),
+      scrollBox: () => this._box,
+      recordId: (record) => (record.__type === "group" ? undefined : record.id),
+    });
+    this._box.addEventListener("scrollend", () => this.#correctScroll());
+    fire(this, "pure-list-created");
+  }
+
+  protected override changed(name: string, oldValue: string | null, newValue: string | null): void {
+    if (name === "allow-checklist" && newValue !== "true") checklist.setChecklistMode(this, false);
+    if (RENDER_ATTRIBUTES.has(name)) {
+      this.renderAgain();
+      return;
+    }
+    switch (name) {
+      case "searchable":
+      case "search-placeholder":
+        controls.renderSearchBox(this);
+        break;
+      case "search-value":
+        controls.onSearchValueChanged(this, oldValue ?? "", newValue ?? "");
+        break;
+      case "allow-filters":
+        controls.renderFilterBar(this);
+        break;
+      case "selected-filter-id":
+        controls.applySelectedFilter(this);
+        break;
+      case "buttons":
+      case "button-selected":
+        controls.renderToolbar(this);
+        break;
+      case "favourites":
+        controls.renderToolbar(this);
+        this.renderAgain();
+        break;
+      case "a-to-z":
+        controls.renderAToZ(this, this._options);
+        break;
+      case "status-bar":
+        controls.renderStatusBar(this);
+        break;
+      case "src":
+        if (newValue) startRemoteLoad(this, newValue);
+        break;
+      case "translate":
+        this._container.setAttribute("translate", this.translate ? "yes" : "no");
+        break;
+    }
+  }
+
+  // Comma-list and number properties with their own defaults and normalising.
+
+  get sortBy(): string {
+    return this.getAttribute("sort-by") ?? "group,label";
+  }
+  set sortBy(value: unknown) {
+    this.setAttribute("sort-by", normaliseKeys(value));
+    // Assigning the property sorts the options again.
+    this.options = this._options;
+  }
+
+  get searchKeys(): string {
+    const own = this.getAttribute("search-keys");
+    if (own !== null) return own;
+    const bySearch = searchByKeys(this._schema);
+    if (bySearch.length) return bySearch.join(",");
+    const inList = inListKeys(this._schema);
+    return inList.length ? inList.join(",") : "group,label";
+  }
+  set searchKeys(value: unknown) {
+    this.setAttribute("search-keys", normaliseKeys(value));
+  }
+
+  get attributeKeys(): string {
+    return this.getAttribute("attribute-keys") ?? "";
+  }
+  set attributeKeys(value: unknown) {
+    this.setAttribute("attribute-keys", normaliseKeys(value));
+  }
+
+  get inlineKeys(): string {
+    return this.getAttribute("inline-keys") ?? inListKeys(this._schema).join(",");
+  }
+  set inlineKeys(value: unknown) {
+    this.setAttribute("inline-keys", normaliseKeys(value));
+  }
+
+  get inlineButtons(): string {
+    return this.getAttribute("inline-buttons") ?? "";
+  }
+  set inlineButtons(value: unknown) {
+    this.setAttribute("inline-buttons", normaliseKeys(value));
+  }
+
+  get maxItems(): number {
+    return numberAttr(this, "max-items", -1);
+  }
+  set maxItems(value: unknown) {
+    const n = Number(value);
+    this.setAttribute("max-items", String(value === "" || !n || !Number.isFinite(n) ? -1 : n));
+  }
+
+  get touchMaxDuration(): number {
+    return numberAttr(this, "touch-max-duration", 1000);
+  }
+  set touchMaxDuration(value: unknown) {
+    const n = Number(value);
+    this.setAttribute("touch-max-duration", String(value === "" || !n || !Number.isFinite(n) ? 1000 : n));
+  }
+
+  get buttonSelected(): string {
+    return this.getAttribute("button-selected") ?? "";
+  }
+  set buttonSelected(value: unknown) {
+    const name = String(value ?? "");
+    if (controls.toolbarNames(this).includes(name)) this.setAttribute("button-selected", name);
+  }
+
+  get filters(): ListFilter[] {
+    return this._filters;
+  }
+  set filters(value: unknown) {
+    this.ensureBuilt();
+    if (Array.isArray(value) && value.length > 0) this._filters = value as ListFilter[];
+    else {
+      this._filters = [];
+      this.selectedFilterId = "";
+    }
+    controls.renderFilterBar(this);
+  }
+
+  get schema(): ListSchema | null {
+    return this._schema;
+  }
+  set schema(value: ListSchema | null) {
+    this.ensureBuilt();
+    const next = value && typeof value === "object" ? value : null;
+    if (JSON.stringify(next) === JSON.stringify(this._schema)) return;
+    this._schema = next;
+    this.render(null);
+  }
+
+  get preRender(): ((row: HTMLElement) => void) | null {
+    return this._preRender;
+  }
+  set preRender(value: unknown) {
+    this.ensureBuilt();
+    this._preRender = typeof value === "function" ? (value as (row: HTMLElement) => void) : null;
+    if (this._preRender) this.renderAgain();
+  }
+
+  get options(): ListOption[] {
+    return this._options;
+  }
+  set options(value: unknown) {
+    this.ensureBuilt();
+    const proceed = fire(this, "pure-list-options-set", value);
+    this.#markSeen("options");
+    if (!proceed) return;
+    let sorted: ListOption[] = [];
+    if (Array.isArray(value)) {
+      if (value.some((option) => !option || typeof option !== "object" || isEmptyId(option.id))) {
+        throw new Error("pure-list: id must be provided for each item");
+      }
+      sorted = sortOptions(value as ListOption[], this.sortBy, this.groupBy);
+    }
+    const ids = new Set(sorted.map((option) => String(option.id)));
+    let dropped = 0;
+    for (const id of [...this._checklist.checked.keys()]) {
+      if (!ids.has(id)) {
+        this._checklist.checked.delete(id);
+        dropped++;
+      }
+    }
+    this._options = sorted;
+    if (this.canApplyFilter()) controls.applySelectedFilter(this);
+    else this.render(null);
+    if (dropped > 0) {
+      checklist.refreshDisplay(this);
+      fire(this, "pure-list-checklist-changed", { checkedItems: this.checkedItems });
+    }
+  }
+
+  get storageKey(): string {
+    return `pure-list[#${this.id}]`;
+  }
+  get itemCount(): number {
+    return this._options.length;
+  }
+  get groupCount(): number {
+    return countGroups(this._options, this.groupBy);
+  }
+  get searchCount(): number {
+    const n = Number.parseInt(this.getAttribute("search-count") ?? "", 10);
+    return Number.isFinite(n) ? n : 0;
+  }
+  get searchResults(): ListOption[] {
+    return this._results;
+  }
+  get filteredData(): ListOption[] {
+    return this._filterOutput;
+  }
+  get isChecklistOpen(): boolean {
+    return this._checklist.open;
+  }
+  get checkedItems(): ListOption[] {
+    return this._options.filter((option) => this._checklist.checked.has(String(option.id)));
+  }
+  get allChecked(): boolean {
+    return (
+      this._checklist.open &&
+      this._rendered.length > 0 &&
+      this._rendered.every((option) => this._checklist.checked.has(String(option.id)))
+    );
+  }
+  get virtualList(): VirtualList<RenderRecord> {
+    this.ensureBuilt();
+    return this._virtualList;
+  }
+  get value(): unknown {
+    return updates.readValue(this);
+  }
+  set value(value: unknown) {
+    this.ensureBuilt();
+    updates.writeValue(this, value);
+  }
+
+  /** @internal a selected filter applies: id set, filters allowed, some filter, component present */
+  canApplyFilter(): boolean {
+    return (
+      Boolean(this.selectedFilterId) && this.allowFilters && this._filters.length > 0 && !!filterComponent()
+    );
+  }
+
+  /** @internal renders through the selected filter when one applies, else with no result list */
+  renderAgain(): void {
+    if (!this.isBuilt) return;
+    if (this.canApplyFilter()) controls.applySelectedFilter(this);
+    else this.render(null);
+  }
+
+  /** @internal the render walk, given the result list of a search or filter (or none) */
+  render(results: ListOption[] | null): void {
+    this.ensureBuilt();
+    const keepId = this.maintainScrollPosition ? this.getFirstVisibleId() : null;
+    this._container.setAttribute("translate", this.translate ? "yes" : "no");
+    this.removeAttribute("data-search-options");
+    let resultIds: Set<string> | null = null;
+    if (results) {
+      resultIds = new Set(results.map((option) => String(option.id)));
+      this._results = results;
+      this._hadResults = true;
+      controls.renderSearchSummary(this, resultIds.size);
+    } else {
+      this._results = [];
+      this._hadResults = false;
+    }
+    this._favouriteMap = this._favouriteStore.read();
+    const walk = buildRenderRecords(this._options, {
+      groupBy: this.groupBy,
+      maxItems: this.maxItems,
+      favouritesTab: controls.isFavouritesTab(this),
+      resultIds,
+      isFavourite: (option) => this.isFavouriteId(option.id),
+    });
+    if (this._options.length > 0) controls.writeTab(this);
+    this._rendered = walk.items;
+    this._groupCounts = walk.groupCounts;
+    this._counts = { records: walk.records.length, items: walk.items.length, headers: walk.headerCount };
+    this._virtualList.setRecords(walk.records);
+    if (keepId !== null) this.scrollToId(keepId);
+    if (this.aToZ) controls.renderAToZ(this, results ?? this._options);
+    controls.renderStatusBar(this);
+    if (this._checklist.open) {
+      checklist.renderBar(this);
+      checklist.renderFilterCounts(this);
+    }
+    fire(this, "pure-list-rendered");
+    this.#markSeen("rendered");
+  }
+
+  /** @internal */
+  isFavouriteId(id: unknown): boolean {
+    return this._favouriteMap[String(id)] === true;
+  }
+
+  /** @internal the context the row builder reads, as it stands now */
+  rowContext(): RowContext {
+    return {
+      schema: this._schema,
+      labelKey: this.labelKey,
+      inlineKeys: splitKeys(this.inlineKeys),
+      inlineButtons: splitKeys(this.inlineButtons),
+      imageKey: this.imageKey,
+      attributeKeys: splitKeys(this.attributeKeys),
+      groupBy: this.groupBy,
+      favourites: this.favourites,
+      allowChecklist: this.allowChecklist,
+      translate: this.translate,
+      lastIndex: this._counts.records - 1,
+      groupCounts: this._groupCounts,
+      isChecked: (id) => this._checklist.checked.has(String(id)),
+      isFavourite: (option) => this.isFavouriteId(option.id),
+    };
+  }
+
+  /** @internal builds one row and hands it to `preRender` */
+  buildRow(record: RenderRecord, context: RowContext = this.rowContext()): HTMLLIElement {
+    const row = renderListItem(record, context);
+    if (record.__type !== "group") controls.writeTab(this);
+    this._preRender?.(row);
+    return row;
+  }
+
+  #rowContext: RowContext | null = null;
+  #buildRow(record: RenderRecord): HTMLElement {
+    // One context per burst of builds (one scroll frame), not one per row.
+    if (!this.#rowContext) {
+      this.#rowContext = this.rowContext();
+      queueMicrotask(() => {
+        this.#rowContext = null;
+      });
+    }
+    return this.buildRow(record, this.#rowContext);
+  }
+
+  /** @internal the row of an option while it is in the page */
+  rowOf(option: ListOption): HTMLElement | undefined {
+    if (typeof option.__index !== "number") return undefined;
+    const row = this._virtualList.rowAt(option.__index);
+    return row && row.getAttribute("data-id") === String(option.id) ? row : undefined;
+  }
+
+  getItemById(id: unknown): ListOption | undefined {
+    return this._options.find((option) => option.id === id);
+  }
+
+  scrollToIndex(index: unknown): boolean {
+    this.ensureBuilt();
+    if (typeof index !== "number" || Number.isNaN(index) || index < 0 || index >= this._counts.records) {
+      return false;
+    }
+    const top = this._virtualList.offsetOf(index) ?? this._virtualList.averageRowHeight() * index;
+    this.#scrollTarget = { index, tries: 0 };
+    this._box.scrollTo({ top, behavior: "smooth" });
+    return true;
+  }
+
+  scrollToTop(): boolean {
+    return this.scrollToIndex(0);
+  }
+
+  scrollToId(id: unknown): boolean | undefined {
+    const option = this.getItemById(id);
+    if (!option) return undefined;
+    return this.scrollToIndex(option.__index);
+  }
+
+  getFirstVisibleId(): string | null {
+    if (!this.isBuilt) return null;
+    this._virtualList.refresh();
+    const view = this._box.getBoundingClientRect();
+    for (const row of this._container.children) {
+      if (!row.classList.contains("pure-list-item")) continue;
+      const rect = row.getBoundingClientRect();
+      if (rect.bottom > view.top && rect.top < view.bottom && rect.height > 0)
+        return row.getAttribute("data-id");
+    }
+    return null;
+  }
+
+  sum(key: string): number {
+    if (!key) throw new Error("Invalid key param");
+    // An empty result list (a search that found nothing) sums to 0; no result list sums all.
+    const source = this._hadResults ? this._results : this._options;
+    return source.reduce((total, option) => {
+      const n = Number(option[key]);
+      return total + (Number.isFinite(n) ? n : 0);
+    }, 0);
+  }
+
+  // Part methods that live in their own modules.
+
+  updateOption(item: ListOption): void {
+    updates.updateOption(this, item);
+  }
+  changeItemId(oldId: unknown, newId: unknown): boolean {
+    return updates.changeItemId(this, oldId, newId);
+  }
+  removeItemByIndex(index: number, keepScroll?: boolean): void {
+    updates.removeItemByIndex(this, index, keepScroll === true);
+  }
+  removeItemsById(ids: unknown[]): number {
+    return updates.removeItemsById(this, ids);
+  }
+  setPill(id: unknown, text: unknown): boolean {
+    return updates.setPill(this, id, text);
+  }
+  clearPill(id: unknown): boolean {
+    return updates.setPill(this, id, "");
+  }
+  setFavourite(id: unknown): boolean {
+    return updates.setFavourite(this, id, true);
+  }
+  clearFavourite(id: unknown): boolean {
+    return updates.setFavourite(this, id, false);
+  }
+  getFavourites(): ListOption[] {
+    return this._options.filter((option) => option.favourite === true);
+  }
+  clearFavourites(): void {
+    updates.clearFavourites(this);
+  }
+  setSelected(id: unknown): void {
+    updates.setSelected(this, id);
+  }
+  clearSelected(): void {
+    updates.clearSelectedRow(this);
+  }
+  scrollToLabel(text?: string): boolean {
+    return controls.scrollToText(this, text, false);
+  }
+  scrollToGroup(text?: string): boolean {
+    return controls.scrollToText(this, text, true);
+  }
+  checkAll(): void {
+    checklist.setCheckedState(this, this._rendered, true);
+  }
+  uncheckAll(): void {
+    checklist.setCheckedState(this, this._rendered, false);
+  }
+  checkItem(id: unknown): boolean {
+    return checklist.checkItem(this, id);
+  }
+  checkNext(): ListOption | null {
+    return checklist.checkNext(this);
+  }
+  exitChecklist(): void {
+    checklist.setChecklistMode(this, false);
+  }
+
+  /** @internal runs the search of the current search value over the filter output or all options */
+  runSearchNow(): void {
+    const base = this.selectedFilterId && this._filterApplied ? this._filterOutput : this._options;
+    const value = this.searchValue;
+    if (value === "") {
+      this.render(base);
+      return;
+    }
+    this.render(runSearch(value, splitKeys(this.searchKeys), this._schema, base));
+  }
+
+  #markSeen(which: "options" | "rendered"): void {
+    this.#seen[which] = true;
+    if (this.#seen.options && this.#seen.rendered && !this.#seen.ready) {
+      this.#seen.ready = true;
+      fire(this, "pure-list-ready");
+    }
+  }
+
+  /** Rows measured on the way can move the target: settle on it once the smooth scroll ends. */
+  #correctScroll(): void {
+    const target = this.#scrollTarget;
+    if (!target) return;
+    this._virtualList.refresh();
+    const top = this._virtualList.offsetOf(target.index);
+    const maxTop = this._box.scrollHeight - this._box.clientHeight;
+    if (
+      top === undefined ||
+      target.tries >= 3 ||
+      Math.abs(Math.min(top, maxTop) - this._box.scrollTop) <= 1
+    ) {
+      this.#scrollTarget = null;
+      return;
+    }
+    target.tries++;
+    this._box.scrollTo({ top, behavior: "instant" });
+  }
+}
+
+function isEmptyId(id: unknown): boolean {
+  return id === undefined || id === null || id === "";
+}
