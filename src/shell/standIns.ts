@@ -7,30 +7,12 @@ import { alert } from "./builders/alerts";
 import { userStorage } from "./session";
 import type { FormSchema } from "./types";
 
-/** A sheet as the device lists it. */
-export interface SheetEntry {
-  id: string;
-  name?: string;
-  [key: string]: unknown;
-}
+export { sheets } from "../sheets/sheets";
 
 export interface AddSheetResult {
   sheetId: string;
   sheetName: string;
 }
-
-/** The sheets model as the shell calls it. */
-export const sheets = {
-  selectedSheetId: "",
-  async init(): Promise<void> {},
-  async syncSheetsWithServer(): Promise<void> {},
-  async getSheets(): Promise<SheetEntry[]> {
-    return [];
-  },
-  async getSheetSchema(_id?: string): Promise<FormSchema> {
-    throw new Error("Invalid sheetId");
-  },
-};
 
 /** The page's action handlers as the shell calls them. */
 export const actions = {
@@ -90,10 +72,8 @@ export const appStandIns = {
 
 declare global {
   interface PublishedGlobals {
-    sheets: typeof sheets;
     actions: typeof actions;
   }
 }
 
-publish("sheets", sheets);
 publish("actions", actions);
