@@ -4,7 +4,6 @@
 import { publish } from "../platform/publish";
 import { app } from "./app";
 import { userStorage } from "./session";
-import type { FormSchema } from "./types";
 
 export { sheets } from "../sheets/sheets";
 
