@@ -6,7 +6,6 @@ import { publish } from "../platform/publish";
 import { app } from "./app";
 import { alert } from "./builders/alerts";
 import { userStorage } from "./session";
-import type { FormSchema } from "./types";
 
 export { sheets } from "../sheets/sheets";
 
