@@ -29,6 +29,7 @@ export function alert(
     title: String(title ?? "Alert"),
     buttons: String(buttons || "Ok"),
   });
+  dialog.setAttribute("role", "alertdialog");
   dialog.content = String(message ?? "");
   onOwn<CustomEvent<string>>(dialog, "pure-dialog-button-clicked", (event) => {
     if (answer.settled) return;
