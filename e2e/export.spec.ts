@@ -14,6 +14,8 @@ interface ChannelWindow {
   };
   sheetStorage: { addRows(id: string, rows: Array<Record<string, unknown>>): Promise<void> };
   systemStorage: { setItem(key: string, value: unknown): Promise<unknown> };
+  simpleStorage: { set(key: string, value: unknown): boolean };
+  app: { renderList(): Promise<void> };
 }
 
 /**
@@ -44,7 +46,7 @@ async function startWithDeviceRows(page: Page, token: string): Promise<string> {
   await page.reload();
   await expect(page.locator("html")).toHaveAttribute("data-view", "list");
   await page.waitForFunction(() => (window as unknown as ChannelWindow).sheets.selectedSheetId !== "");
-  return page.evaluate(async () => {
+  const sheetId = await page.evaluate(async () => {
     const win = window as unknown as ChannelWindow;
     const id = win.sheets.selectedSheetId;
     const at = new Date("2024-03-01T12:30:45Z");
@@ -64,8 +66,13 @@ async function startWithDeviceRows(page: Page, token: string): Promise<string> {
         date: at.toISOString(),
       },
     ]);
+    // Exports come from My Scans: the list shows the device rows.
+    win.simpleStorage.set(`filter:${id.split(":").pop()}`, "my-scans");
+    await win.app.renderList();
     return id;
   });
+  await expect(page.locator("html")).not.toHaveAttribute("data-showing-cloud-rows", "true");
+  return sheetId;
 }
 
 /** Presses Export; the action goes on while the test answers its dialogs. */

@@ -4,7 +4,7 @@ import { userStorage } from "../../shell/session";
 import type { ChannelApp } from "./context";
 import { channelActions } from "./context";
 import { emailSettingsKey } from "./email";
-import { CLOUD_ID, exportLink, type Harness, harness, sheetLinks } from "./testHarness";
+import { CLOUD_ID, exportLink, type Harness, harness, setList, sheetLinks } from "./testHarness";
 
 let page: ReturnType<typeof harness>;
 const serviceHref = exportLink("export-service").href;
@@ -166,7 +166,7 @@ describe("clear", () => {
     ["a stored server filter", "f-open", "f-open", [], "alert Clear Filtered Data"],
   ])("Clear Data with %s asks the matching question", async (_name, stored, applied, alerts, question) => {
     if (stored) simpleStorage.set(filterKey, stored);
-    (app as ChannelApp).list = applied ? { selectedFilterId: applied, searchResults: [] } : null;
+    setList(applied ? { selectedFilterId: applied, searchResults: [] } : null);
     page.script.menu.push("Clear Data");
     page.script.alert.push(...alerts);
     await channelActions().clear();
@@ -273,7 +273,7 @@ describe("clear", () => {
 
   test("the filtered clear deletes the ids the list shows on the server and reloads the list", async () => {
     simpleStorage.set(filterKey, "f-open");
-    (app as ChannelApp).list = { selectedFilterId: "f-open", searchResults: [{ _id: "r1" }, { _id: "r9" }] };
+    setList({ selectedFilterId: "f-open", searchResults: [{ _id: "r1" }, { _id: "r9" }] });
     page.script.alert.push("Clear");
     await channelActions().cleardata();
     expect(page.requests).toEqual([{ href: deleteRowsHref, method: "POST", body: ["r1", "r9"] }]);
@@ -286,7 +286,7 @@ describe("clear", () => {
   });
 
   test.each<[string, (h: Harness) => void, string[]]>([
-    ["nothing shown in the list", () => ((app as ChannelApp).list = { searchResults: [] }), []],
+    ["nothing shown in the list", () => setList({ searchResults: [] }), []],
     [
       "without the delete-rows link",
       (h) => {
@@ -303,7 +303,7 @@ describe("clear", () => {
       ["alert Clear Filtered Data | Unable to clear data"],
     ],
   ])("the filtered clear with %s keeps the list", async (_name, setup, shown) => {
-    (app as ChannelApp).list = { selectedFilterId: "f-open", searchResults: [{ _id: "r1" }] };
+    setList({ selectedFilterId: "f-open", searchResults: [{ _id: "r1" }] });
     setup(page);
     await channelActions().clearFilteredData();
     expect(page.shown).toEqual(shown);
