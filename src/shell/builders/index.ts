@@ -5,7 +5,6 @@ import { type Helpers, helpers } from "../helpers";
 import { alert } from "./alerts";
 import { createBottomSheetDialog } from "./bottomSheet";
 import { openFormDialog } from "./formDialog";
-import "./formStandIn";
 import { showActionMenu, showPopoverMenu, showSelectMenu } from "./menus";
 import { clearNotify, notify, removeWarning, showToast } from "./notices";
 import { openOneQuestionDialog } from "./oneQuestionDialog";
