@@ -5,6 +5,8 @@ import type { PureList } from "../elements/pure-list";
 import { publish } from "../platform/publish";
 import { app } from "./app";
 import { alert } from "./builders/alerts";
+import type { clearNotify, notify, showToast } from "./builders/notices";
+import type { ViewFinder } from "./device/viewFinders";
 import { userStorage } from "./session";
 
 export { sheets } from "../sheets/sheets";
@@ -45,11 +47,10 @@ const settingsStore = {
 /** The app members other work owns, in their smallest working form. */
 export const appStandIns = {
   alert,
-  async showToast(_message: string, _type?: string): Promise<void> {},
-  async notify(_options: Record<string, unknown>): Promise<string> {
-    return "Closed";
-  },
-  clearNotify(_className = "api-main-notification"): void {},
+  // The builders replace these three when they load; the signatures are theirs.
+  showToast: (async () => {}) as typeof showToast,
+  notify: (async () => "Closed") as typeof notify,
+  clearNotify: (() => {}) as typeof clearNotify,
   /** Defaults of the settings schema overlaid by the user's stored settings. */
   async getSettings(): Promise<Record<string, unknown>> {
     const defaults: Record<string, unknown> = {};
@@ -68,7 +69,7 @@ export const appStandIns = {
   /** The list element; the list screen sets it. */
   list: null as PureList | null,
   /** The view-finder presets of the camera scanner. */
-  viewFinders: [] as unknown[],
+  viewFinders: [] as ViewFinder[],
 };
 
 declare global {
