@@ -2,20 +2,19 @@
 // `actions` object, appearance, settings and device services. Each keeps the contract its
 // callers rely on, so the start-up chain runs end to end; each goes when the real one lands.
 import { publish } from "../platform/publish";
+import { actions } from "./actions";
 import { app } from "./app";
 import { userStorage } from "./session";
 import type { FormSchema } from "./types";
+
+/** The page's real `actions`, re-exported for the start-up chain. */
+export { actions };
 
 /** A sheet as the device lists it. */
 export interface SheetEntry {
   id: string;
   name?: string;
   [key: string]: unknown;
-}
-
-export interface AddSheetResult {
-  sheetId: string;
-  sheetName: string;
 }
 
 /** The sheets model as the shell calls it. */
@@ -28,26 +27,6 @@ export const sheets = {
   },
   async getSheetSchema(_id?: string): Promise<FormSchema> {
     throw new Error("Invalid sheetId");
-  },
-};
-
-/** The page's action handlers as the shell calls them. */
-export const actions = {
-  init(): void {},
-  /** Renders the list and switches to view "list". */
-  async showList(): Promise<void> {
-    app.setView("list");
-  },
-  /** Resolves after the new-sheet flow ends: a created sheet, or nothing when cancelled. */
-  async addSheet(
-    _mustCreate: boolean,
-    _select: boolean,
-    _templateName?: string,
-  ): Promise<AddSheetResult | undefined> {
-    return undefined;
-  },
-  offline(): void {
-    document.documentElement.setAttribute("data-offline", "true");
   },
 };
 
@@ -122,9 +101,7 @@ export const appStandIns = {
 declare global {
   interface PublishedGlobals {
     sheets: typeof sheets;
-    actions: typeof actions;
   }
 }
 
 publish("sheets", sheets);
-publish("actions", actions);
