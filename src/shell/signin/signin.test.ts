@@ -123,7 +123,7 @@ describe("outside addresses and ids", () => {
 
   test("the QR log-in session id is sent percent-encoded; Deny sends nothing", async () => {
     app.apiData["relay-send"] = { rel: "relay-send", href: "https://api.test/relay", method: "POST" };
-    const request = vi.fn(async () => undefined);
+    const request = vi.fn(async (_url: string, ..._rest: unknown[]) => undefined);
     const original = app.request;
     app.request = request as typeof app.request;
     try {
