@@ -15,7 +15,7 @@ beforeAll(async () => {
 beforeEach(() => {
   alerts.length = 0;
   tracked.length = 0;
-  app.alert = async (title: string, message: string, buttons?: string) => {
+  app.alert = async (title = "", message = "", buttons?: string) => {
     alerts.push([title, message, buttons]);
     return buttons?.split(",")[0];
   };
@@ -84,7 +84,7 @@ describe("failed submissions", () => {
     await store.setItem("authToken", "half");
     await store.setItem("user", { id: "u" });
     let storedAtAlert: unknown = "unread";
-    app.alert = async (title: string) => {
+    app.alert = async (title = "") => {
       storedAtAlert = await store.getItem("authToken");
       alerts.push([title, "", undefined]);
       return "Ok";
