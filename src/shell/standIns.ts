@@ -46,4 +46,3 @@ export const appStandIns = {
   /** The view-finder presets of the camera scanner. */
   viewFinders: [] as unknown[],
 };
-

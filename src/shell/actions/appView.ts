@@ -10,5 +10,6 @@ export function wiringApp(): WiringApp {
 
 /** Hides the soft keyboard; never waits. */
 export function closeKeyboard(): void {
-  Promise.resolve(wiringApp().closeKeyboard()).catch(() => undefined);
+  // Guarded: pages and tests without the builders have no keyboard to close.
+  Promise.resolve(wiringApp().closeKeyboard?.()).catch(() => undefined);
 }
