@@ -170,7 +170,8 @@ test("offline nothing is sent; back online the write arrives", async ({ page, co
   expect(await stored(page, SHEET)).toHaveLength(1);
   await context.setOffline(false);
   await sendAll(page);
-  expect(await stored(page, SHEET)).toEqual([]);
+  // Coming online also starts a send of its own; this call may join it, so wait for it to end.
+  await expect.poll(() => stored(page, SHEET)).toEqual([]);
   expect(await serverRows(request, f, "E2E-OFFLINE")).toHaveLength(1);
 });
 

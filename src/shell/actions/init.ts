@@ -106,7 +106,7 @@ export function initActions(actions: ActionsObject): void {
 
   document.addEventListener("pure-select-opened", (event) => {
     const select = event.target as SelectView | null;
-    if (!select || select.className !== "pure-form-item" || !select.parentElement) return;
+    if (select?.className !== "pure-form-item" || !select.parentElement) return;
     const title = select.parentElement.querySelector(".pure-form-label-text")?.textContent ?? "";
     wiringApp()
       .showSelectMenu?.(select, title)

@@ -58,7 +58,7 @@ export function pureDialogClosing(event: Event): void {
 
 export function pureListReady(event: Event): void {
   const list = event.target as ListView | null;
-  if (!list || list.id !== "templateName") return;
+  if (list?.id !== "templateName") return;
   for (const option of list.options ?? []) {
     if (option.isBeta !== true) continue;
     const item = list.querySelector(`[data-id="${CSS.escape(String(option.id))}"]`);
