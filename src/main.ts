@@ -27,4 +27,6 @@ import "./sheets";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
+import "./sheets/listScreen";
+import "./sheets/sheetManagement";
 import "./shell/builders";

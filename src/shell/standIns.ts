@@ -1,13 +1,14 @@
 // Small stand-ins for what later work builds: the dialog builders, the sheets model, the
 // `actions` object, appearance, settings and device services. Each keeps the contract its
 // callers rely on, so the start-up chain runs end to end; each goes when the real one lands.
+import type { PureList } from "../elements/pure-list";
 import { actions } from "./actions";
 import { app } from "./app";
 import { alert } from "./builders/alerts";
 import { userStorage } from "./session";
 
 export { sheets } from "../sheets/sheets";
-
+export type { AddSheetResult } from "./actions/types";
 /** The page's real `actions`, re-exported for the start-up chain. */
 export { actions };
 
@@ -42,7 +43,8 @@ export const appStandIns = {
   setAppearance(_appearance: string): void {},
   renderAuthFlow(): void {},
   addChangelog(): void {},
-  list: null as null | { exitChecklist?: () => void },
+  /** The list element; the list screen sets it. */
+  list: null as PureList | null,
   /** The view-finder presets of the camera scanner. */
   viewFinders: [] as unknown[],
 };
