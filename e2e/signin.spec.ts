@@ -61,6 +61,12 @@ test("a new user registers, verifies the e-mail address, reaches the list, signs
   await expect(form(page)).toHaveAttribute("schema-id", "verification");
   await enterCode(page, "verificationCode", await codeFor(page, email));
   await press(page, "Verify");
+  // A new account has no sheet yet: the start asks for the first one.
+  const dialog = page.locator("pure-dialog").filter({ hasText: "New sheet" });
+  await dialog.locator(".pure-list-item").first().click();
+  await dialog.getByRole("button", { name: "Next" }).click();
+  await dialog.locator('input[name="name"], [id="name"] input, input[id="name"]').first().fill("First sheet");
+  await dialog.getByRole("button", { name: "Create" }).click();
   await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
   expect(await page.evaluate(() => window.app.user?.email)).toBe(email);
 
