@@ -2,7 +2,7 @@
 // `actions` object, appearance, settings and device services. Each keeps the contract its
 // callers rely on, so the start-up chain runs end to end; each goes when the real one lands.
 import type { PureList } from "../elements/pure-list";
-import { publish } from "../platform/publish";
+import { actions } from "./actions";
 import { app } from "./app";
 import { alert } from "./builders/alerts";
 import type { clearNotify, notify, showToast } from "./builders/notices";
@@ -10,31 +10,9 @@ import type { ViewFinder } from "./device/viewFinders";
 import { userStorage } from "./session";
 
 export { sheets } from "../sheets/sheets";
-
-export interface AddSheetResult {
-  sheetId: string;
-  sheetName: string;
-}
-
-/** The page's action handlers as the shell calls them. */
-export const actions = {
-  init(): void {},
-  /** Renders the list and switches to view "list". */
-  async showList(): Promise<void> {
-    app.setView("list");
-  },
-  /** Resolves after the new-sheet flow ends: a created sheet, or nothing when cancelled. */
-  async addSheet(
-    _mustCreate: boolean,
-    _select: boolean,
-    _templateName?: string,
-  ): Promise<AddSheetResult | undefined> {
-    return undefined;
-  },
-  offline(): void {
-    document.documentElement.setAttribute("data-offline", "true");
-  },
-};
+export type { AddSheetResult } from "./actions/types";
+/** The page's real `actions`, re-exported for the start-up chain. */
+export { actions };
 
 const settingsStore = {
   async stored(): Promise<Record<string, unknown>> {
@@ -71,11 +49,3 @@ export const appStandIns = {
   /** The view-finder presets of the camera scanner. */
   viewFinders: [] as ViewFinder[],
 };
-
-declare global {
-  interface PublishedGlobals {
-    actions: typeof actions;
-  }
-}
-
-publish("actions", actions);
