@@ -23,3 +23,5 @@ import "./platform/schemaTools";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
+import "./sheets/listActions";
+import "./sheets/checklist";
