@@ -48,7 +48,8 @@ export async function onChecklistOpened(event: Event): Promise<void> {
   for (const row of deviceRows) row.___local = true;
   const merged = (await mergeRows(cloudRows, deviceRows, cloudShown)).map(checklistOption);
   await wait(MERGE_DELAY);
-  if (list.isChecklistOpen) list.options = merged;
+  // A Cancel already pressed (the exit look shows) drops the merge too.
+  if (list.isChecklistOpen && list.getAttribute("checklist-mode") === "true") list.options = merged;
 }
 
 export function onChecklistClosed(event: Event): void {

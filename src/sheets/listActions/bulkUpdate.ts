@@ -1,6 +1,7 @@
 // The checklist's Update: one field of every checked row set to one value.
 import type { SheetRow } from "../../platform/schemaTools";
 import { escapeHtml } from "../../shell/helpers/text";
+import type { FormSchema } from "../../shell/types";
 import { mainList, pageActions, root, sheetsModel, shell } from "./deps";
 
 const NO_EDIT_RIGHT =
@@ -54,10 +55,11 @@ export async function bulkUpdate(): Promise<void> {
   );
   if (title === undefined || title === "Cancel") return;
   const key = await sheets.getFieldKeyFromTitle(title);
-  const schema = structuredClone(await sheets.getSheetSchema());
+  const { links: _links, ...schema } = structuredClone(await sheets.getSheetSchema());
   const property = schema.properties?.[key];
   if (!key || !property) return;
-  schema.properties = { [key]: property };
+  // The form holds that one field and no links of the sheet.
+  const formSchema: FormSchema = { ...schema, properties: { [key]: property } };
 
   root().setAttribute("data-bulk-updating", "true");
   let answer: Awaited<ReturnType<typeof app.openFormDialog>>;
@@ -68,7 +70,7 @@ export async function bulkUpdate(): Promise<void> {
       "Bulk Update",
       "Cancel, Update, Update & Close",
       "",
-      schema,
+      formSchema,
       undefined,
       key,
       undefined,

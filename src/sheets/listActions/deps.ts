@@ -5,7 +5,9 @@ import type { ListOption, PureList } from "../../elements/pure-list";
 import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
 import { isCloudSheet } from "../../platform/schemaTools/sheetIds";
 import { type App, app } from "../../shell/app";
+import type { AppBuilders } from "../../shell/builders";
 import type { ApiLink, FormSchema } from "../../shell/types";
+import type { Sheets } from "../sheets";
 
 /** The row-action part of the sheets model. */
 export interface SheetsForActions {
@@ -73,7 +75,7 @@ export interface AppForActions {
     title: string,
     dialogButtons: string,
     formButtons: string,
-    schemaOrUrl: SheetSchema | FormSchema | string,
+    schemaOrUrl: FormSchema | string,
     value?: Record<string, unknown>,
     focusFieldId?: string,
     selectOnFocusId?: string,
@@ -146,3 +148,11 @@ export async function deleteRowsLink(): Promise<ApiLink | undefined> {
 }
 
 export type { ListOption, PureList };
+
+// The real model and builders must keep the contract these actions call.
+type Keeps<Contract, T extends Contract> = T;
+export type CheckedModel = Keeps<SheetsForActions, Sheets>;
+export type CheckedBuilders = Keeps<
+  Pick<AppForActions, "alert" | "showToast" | "showActionMenu" | "openFormDialog" | "closeKeyboard">,
+  AppBuilders
+>;

@@ -295,3 +295,115 @@ describe("bulk update", () => {
     }
   });
 });
+
+describe("opening a row by a tap", () => {
+  test.each([
+    // cloud sheet, cloud rows shown, server copy kept unsaved, busy texts
+    ["sheet:remote:1", "true", true, ["Please wait...", ""]],
+    ["sheet:remote:1", "false", false, ["Please wait...", ""]],
+    ["sheet:local:1", "false", false, []],
+  ])(
+    "on %s with cloud rows shown %s the server copy is kept unsaved: %s",
+    async (sheetId, shown, unsaved, busy) => {
+      const calls = fakeShell({});
+      const getRow = vi.fn(async (barcode: string) => ({ _id: "r1", barcode }));
+      const { sheets } = fakeSheets(schema(), { getRow });
+      sheets.selectedSheetId = sheetId;
+      root.setAttribute("data-showing-cloud-rows", shown);
+      const edit = vi.fn(async () => {
+        throw new Error("closed");
+      });
+      (window as unknown as { actions: { editBarcodeDetails: unknown } }).actions.editBarcodeDetails = edit;
+      const list = document.createElement("div");
+      list.id = "barcodeList";
+      document.body.append(list);
+      const item = { id: "r1", _id: "r1", barcode: 42 };
+      const event = new CustomEvent("pure-list-item-clicked", {
+        bubbles: true,
+        cancelable: true,
+        detail: { item, index: 0, isLongPress: false, element: list },
+      });
+      list.addEventListener(
+        "pure-list-item-clicked",
+        (e) => void listActionMembers.pureListItemClicked(e as typeof event),
+      );
+      list.dispatchEvent(event);
+      await vi.waitFor(() => expect(edit).toHaveBeenCalled());
+      expect(event.defaultPrevented).toBe(true);
+      expect(getRow).toHaveBeenCalledWith("42", undefined, false, true, unsaved, "r1");
+      expect(edit).toHaveBeenCalledWith({ _id: "r1", barcode: "42" }, true, false, true);
+      expect(calls.busy).toEqual(busy);
+      list.remove();
+    },
+  );
+
+  test("a long press or another list opens nothing", async () => {
+    fakeShell({});
+    const getRow = vi.fn();
+    fakeSheets(schema(), { getRow });
+    const other = document.createElement("div");
+    other.id = "templateName";
+    for (const [target, isLongPress] of [
+      [other, false],
+      [Object.assign(document.createElement("div"), { id: "barcodeList" }), true],
+    ] as const) {
+      const event = new CustomEvent("pure-list-item-clicked", {
+        detail: { item: { id: 1 }, index: 0, isLongPress, element: target },
+      });
+      Object.defineProperty(event, "target", { value: target });
+      await listActionMembers.pureListItemClicked(event);
+    }
+    expect(getRow).not.toHaveBeenCalled();
+  });
+});
+
+describe("scan into search", () => {
+  test("appends the scanned text to the search and records it; the scanner is put away", async () => {
+    const calls = fakeShell({});
+    const list = { options: [], searchValue: "ab" };
+    (app as unknown as { list: unknown }).list = list;
+    const scanner = Object.assign(document.createElement("pure-scanner"), { destroy: vi.fn() });
+    document.body.append(scanner);
+    const scanning = vi.fn();
+    Object.assign(app, { scan: async () => ({ text: "12", format: " qr_code " }), isScanning: scanning });
+    await listActionMembers.scanIntoSearch();
+    expect(list.searchValue).toBe("ab12");
+    expect(calls.tracked).toEqual([
+      ["Scan Into Search", { action: "Append", format: "QR_CODE", barcode: "12" }],
+    ]);
+    expect(scanning).toHaveBeenCalledWith(false);
+    expect(scanner.destroy).toHaveBeenCalled();
+    scanner.remove();
+  });
+
+  test.each([[{ cancelled: true, text: "12" }], [{ text: "" }], [undefined]])(
+    "a scan giving %j leaves the search as it was",
+    async (result) => {
+      const calls = fakeShell({});
+      const list = { options: [], searchValue: "ab" };
+      (app as unknown as { list: unknown }).list = list;
+      Object.assign(app, { scan: async () => result, isScanning: vi.fn() });
+      await listActionMembers.scanIntoSearch();
+      expect(list.searchValue).toBe("ab");
+      expect(calls.tracked).toEqual([]);
+    },
+  );
+});
+
+describe("row history", () => {
+  test.each([
+    ["sheet:local:1", false, "Unable To View History"],
+    ["sheet:remote:1", true, "Unable to view history"],
+  ])("on %s (offline %s) it alerts %s and asks nothing", async (sheetId, offline, title) => {
+    const calls = fakeShell({});
+    const request = vi.fn();
+    Object.assign(app, { request, isOffline: () => offline });
+    const { sheets } = fakeSheets(schema());
+    sheets.selectedSheetId = sheetId;
+    fakeList([{ id: "r1", _id: "r1", barcode: "1" }], ["r1"]);
+    await listActionMembers.showHistory();
+    expect(calls.alerts.map((a) => a[0])).toEqual([title]);
+    expect(request).not.toHaveBeenCalled();
+    Object.assign(app, { isOffline: () => false });
+  });
+});
