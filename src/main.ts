@@ -27,4 +27,6 @@ import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
 import "./sheets/listActions";
 import "./sheets/checklist";
+import "./sheets/listScreen";
+import "./sheets/sheetManagement";
 import "./shell/builders";
