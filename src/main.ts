@@ -28,6 +28,8 @@ import "./sheets";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
+import "./sheets/listActions";
+import "./sheets/checklist";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
 import "./shell/builders";
