@@ -22,3 +22,4 @@ import "./platform/schemaTools";
 import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
+import "./scanning";
