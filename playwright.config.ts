@@ -26,7 +26,8 @@ export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
   fullyParallel: false,
-  workers: 2,
+  // One worker: the tests share one stand-in server, and a test's reset or fault must not hit another's.
+  workers: 1,
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -14,8 +14,8 @@ export interface SheetRecord {
 /** What the sheet list shows of a stored sheet. */
 export interface SheetSummary {
   id: unknown;
-  title: unknown;
-  desc: unknown;
+  title?: unknown;
+  desc?: unknown;
 }
 
 interface CachedSheet extends SheetRecord {

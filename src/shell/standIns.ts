@@ -3,33 +3,15 @@
 // callers rely on, so the start-up chain runs end to end; each goes when the real one lands.
 import { publish } from "../platform/publish";
 import { app } from "./app";
+import { alert } from "./builders/alerts";
 import { userStorage } from "./session";
-import type { FormSchema } from "./types";
 
-/** A sheet as the device lists it. */
-export interface SheetEntry {
-  id: string;
-  name?: string;
-  [key: string]: unknown;
-}
+export { sheets } from "../sheets/sheets";
 
 export interface AddSheetResult {
   sheetId: string;
   sheetName: string;
 }
-
-/** The sheets model as the shell calls it. */
-export const sheets = {
-  selectedSheetId: "",
-  async init(): Promise<void> {},
-  async syncSheetsWithServer(): Promise<void> {},
-  async getSheets(): Promise<SheetEntry[]> {
-    return [];
-  },
-  async getSheetSchema(_id?: string): Promise<FormSchema> {
-    throw new Error("Invalid sheetId");
-  },
-};
 
 /** The page's action handlers as the shell calls them. */
 export const actions = {
@@ -50,38 +32,6 @@ export const actions = {
     document.documentElement.setAttribute("data-offline", "true");
   },
 };
-
-/** A plain alert: title and message as text, one button per label; resolves with the label pressed. */
-function alert(title: string, message: string, buttons = "OK", className = ""): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const box = document.createElement("div");
-    box.className = `stand-in-alert ${className}`.trim();
-    box.setAttribute("role", "alertdialog");
-    // Above the busy overlay, as dialogs are.
-    box.style.cssText =
-      "position:fixed;inset:auto 16px 40%;z-index:10001;padding:16px;background:var(--surface);color:var(--text);border-radius:12px";
-    const heading = document.createElement("h2");
-    heading.textContent = title;
-    const text = document.createElement("p");
-    // The message is markup; only its text is shown.
-    text.textContent = new DOMParser().parseFromString(message, "text/html").body.textContent ?? "";
-    box.append(heading, text);
-    for (const label of buttons
-      .split(",")
-      .map((b) => b.trim())
-      .filter(Boolean)) {
-      const button = document.createElement("button");
-      button.type = "button";
-      button.textContent = label;
-      button.addEventListener("click", () => {
-        box.remove();
-        resolve(label);
-      });
-      box.append(button);
-    }
-    document.body.append(box);
-  });
-}
 
 const settingsStore = {
   async stored(): Promise<Record<string, unknown>> {
@@ -121,10 +71,8 @@ export const appStandIns = {
 
 declare global {
   interface PublishedGlobals {
-    sheets: typeof sheets;
     actions: typeof actions;
   }
 }
 
-publish("sheets", sheets);
 publish("actions", actions);

@@ -1,0 +1,62 @@
+import { expect, test } from "@playwright/test";
+
+// A pure-form of our own on the page, fed by the stand-in server's sign-in schema.
+test("the log-in form renders from the server's schema and signs in", async ({ page, request }) => {
+  const email = `forms-${Date.now()}@example.com`;
+  const password = "Correct-Horse-42";
+  const created = await request.post("/api/auth/register", { data: { email, password } });
+  expect(created.status()).toBe(201);
+
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean(customElements.get("pure-form")));
+  await page.evaluate(() => {
+    const form = document.createElement("pure-form");
+    form.id = "e2eForm";
+    form.setAttribute("use-form-tag", "false");
+    form.setAttribute("use-button-tag", "true");
+    const log: unknown[] = [];
+    (window as unknown as { formLog: unknown[] }).formLog = log;
+    for (const name of ["pure-form-submit-complete", "pure-form-submit-error", "pure-form-auth-changed"]) {
+      form.addEventListener(name, (e) => log.push({ name, detail: (e as CustomEvent).detail }));
+    }
+    document.body.prepend(form);
+    form.src = "/api/auth/login";
+  });
+  const form = page.locator("#e2eForm");
+  await expect(form).toHaveAttribute("schema-id", "login");
+  await expect(form.locator(".pure-form-label[for=email] input")).toHaveAttribute("type", "email");
+  await expect(form.locator(".pure-form-label[for=password] input")).toHaveAttribute("type", "password");
+  await expect(form.locator(".pure-form-button")).toHaveText([
+    "Log in",
+    "Forgot password?",
+    "Create account",
+    "Sign in with Google",
+    "Sign in with Apple",
+  ]);
+
+  await form.locator("#email").fill(email);
+  await form.locator("#password").fill("wrong-password-1");
+  await form.locator(".pure-form-button", { hasText: "Log in" }).dispatchEvent("click");
+  await page.waitForFunction(() => (window as unknown as { formLog: unknown[] }).formLog.length > 0);
+  const failed = await page.evaluate(() => (window as unknown as { formLog: unknown[] }).formLog.splice(0));
+  expect(failed).toMatchObject([
+    { name: "pure-form-submit-error", detail: { status: 401, body: { error: "Invalid Login" } } },
+  ]);
+
+  await form.locator("#password").fill(password);
+  await form.locator(".pure-form-button", { hasText: "Log in" }).dispatchEvent("click");
+  await page.waitForFunction(() => (window as unknown as { formLog: unknown[] }).formLog.length >= 2);
+  const signedIn = (await page.evaluate(
+    () => (window as unknown as { formLog: unknown[] }).formLog,
+  )) as Array<{
+    name: string;
+    detail: { new?: string; body?: { email?: string } };
+  }>;
+  expect(signedIn.map((entry) => entry.name)).toEqual([
+    "pure-form-auth-changed",
+    "pure-form-submit-complete",
+  ]);
+  expect(signedIn[0]?.detail.new).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  expect(signedIn[1]?.detail.body?.email).toBe(email);
+  expect(await form.getAttribute("auth-token")).toBe(signedIn[0]?.detail.new);
+});

@@ -1,0 +1,168 @@
+import { userEvent } from "vitest/browser";
+import { field, makeForm } from "./testForm";
+
+describe("keys", () => {
+  test("Enter in a text area with submit-on-enter taps the first button", async () => {
+    const form = await makeForm(
+      { properties: { note: { type: "string", format: "textarea" } } },
+      { attributes: { "submit-on-enter": "true" } },
+    );
+    form.buttons = "Save, Cancel,Save";
+    expect(form.buttons).toBe("Save,Cancel");
+    const clicks: unknown[] = [];
+    form.addEventListener("pure-form-button-click", (e) => clicks.push(e.detail));
+    await userEvent.click(field(form, "note"));
+    await userEvent.keyboard("hi{Enter}");
+    expect(clicks).toEqual([{ value: "Save" }]);
+  });
+
+  test.each([
+    ["1a2", "12"],
+    ["1.2.3", "1.23"],
+    ["-1-2", "-12"],
+    ["1 2", "1 2"],
+  ])("a number field takes %j as %j", async (keys, shown) => {
+    const form = await makeForm({ properties: { n: { type: "number" } } });
+    await userEvent.click(field(form, "n"));
+    await userEvent.keyboard(keys);
+    expect(field(form, "n").value).toBe(shown);
+  });
+
+  test("enforce-max-length stops typing at the limit unless text is selected", async () => {
+    const form = await makeForm(
+      { properties: { s: { type: "string", maxLength: 3 } } },
+      { attributes: { "enforce-max-length": "true" } },
+    );
+    const input = field(form, "s");
+    await userEvent.click(input);
+    await userEvent.keyboard("abcd");
+    expect(input.value).toBe("abc");
+    input.select();
+    await userEvent.keyboard("z");
+    expect(input.value).toBe("z");
+  });
+
+  test("tab-on-enter moves to the next field; key-up and focus-in are announced", async () => {
+    const form = await makeForm(
+      { properties: { a: { type: "string" }, b: { type: "string" } } },
+      { attributes: { "tab-on-enter": "true" } },
+    );
+    const seen: string[] = [];
+    form.addEventListener("pure-form-key-up", (e) =>
+      seen.push(`up ${(e.detail.srcElement as HTMLElement).id} ${e.detail.keyCode}`),
+    );
+    form.addEventListener("pure-form-focus-in", (e) =>
+      seen.push(`focus ${(e.detail.srcElement as HTMLElement).id}`),
+    );
+    await userEvent.click(field(form, "a"));
+    await userEvent.keyboard("{Enter}");
+    expect(document.activeElement).toBe(field(form, "b"));
+    expect(seen).toEqual(["focus a", "up a 13", "focus b"]);
+    expect(form.autofocusId).toBe("b");
+  });
+});
+
+describe("validation through the form", () => {
+  const schema = {
+    properties: {
+      email: { type: "string", format: "email", required: true },
+      secret: { type: "string", required: true, id: "hidden" },
+      code: { type: "integer", pattern: "[0-9]*" },
+      odd: { type: "string", pattern: "([" },
+    },
+  };
+
+  test("marks failing fields and clears them once they pass", async () => {
+    const form = await makeForm(schema);
+    const outcomes: string[] = [];
+    form.addEventListener("pure-form-validation-failed", () => outcomes.push("failed"));
+    form.addEventListener("pure-form-validation-passed", () => outcomes.push("passed"));
+    field(form, "code").value = "12.5";
+    field(form, "odd").value = "x";
+    expect(form.isValid()).toBe(false);
+    expect(form.getErrors()).toEqual([
+      { fieldName: "email", errorMessage: "This field must have a value" },
+      { fieldName: "code", errorMessage: "Must be a whole number" },
+    ]);
+    expect(field(form, "email").getAttribute("data-valid")).toBe("false");
+    field(form, "email").value = "a@b.co";
+    field(form, "code").value = "12";
+    expect(form.isValid()).toBe(true);
+    expect(form.getErrors()).toEqual([]);
+    expect(field(form, "email").getAttribute("data-valid")).toBe("true");
+    expect(form.isValid(undefined, true)).toBe(true);
+    expect(outcomes).toEqual(["failed", "passed"]);
+    form.disableValidation = true;
+    expect(form.isValid({ email: "" })).toBe(true);
+  });
+});
+
+describe("steps and buttons", () => {
+  const schema = {
+    properties: { a: { type: "string", required: true }, b: { type: "string" }, c: { type: "string" } },
+    links: [
+      { rel: "original", href: "" },
+      { rel: "describedby:help", title: "Help", href: "/help" },
+    ],
+  };
+
+  test("Next on an invalid field stays; Back always moves and clears errors", async () => {
+    const form = await makeForm(schema, {
+      attributes: { "one-thing-per-page": "true", "use-button-tag": "true" },
+    });
+    form.addEventListener("pure-form-schema-loading", (e) => e.preventDefault());
+    const values = [...form.querySelectorAll<HTMLButtonElement>(".pure-form-button")].map(
+      (b) => `${b.type}:${b.value}`,
+    );
+    expect(values).toEqual(["button:Back", "button:Next", "button:Help"]);
+    const next = form.querySelector<HTMLButtonElement>(".pure-form-next-button");
+    const back = form.querySelector<HTMLButtonElement>(".pure-form-prev-button");
+    expect([form.getAttribute("data-step"), form.getAttribute("data-step-index")]).toEqual(["start", "0"]);
+    next?.click();
+    expect(form.getAttribute("data-step-index")).toBe("0");
+    expect(form.getErrors()).toHaveLength(1);
+    field(form, "a").value = "x";
+    next?.click();
+    next?.click();
+    expect([form.getAttribute("data-step"), form.getAttribute("data-step-index")]).toEqual(["end", "2"]);
+    back?.click();
+    back?.click();
+    back?.click();
+    expect([form.getAttribute("data-step"), form.getAttribute("data-step-index")]).toEqual(["start", "0"]);
+    const actives = [...form.querySelectorAll(".pure-form-label")].map((l) =>
+      l.getAttribute("data-step-active"),
+    );
+    expect(actives).toEqual(["true", "false", "false"]);
+  });
+
+  test("a describedby link button loads its schema; cancelling the click stops it", async () => {
+    const form = await makeForm(schema);
+    form.addEventListener("pure-form-schema-loading", (e) => e.preventDefault());
+    const help = form.querySelector<HTMLInputElement>('[data-rel="describedby:help"]');
+    const details: unknown[] = [];
+    form.addEventListener("pure-form-button-clicked", (e) => details.push(e.detail));
+    form.addEventListener("pure-form-button-click", (e) => e.preventDefault(), { once: true });
+    help?.click();
+    expect([details, form.src]).toEqual([[], ""]);
+    help?.click();
+    expect(details).toEqual([{ value: "Help", link: schema.links[1] }]);
+    expect(form.src).toBe("/help");
+  });
+});
+
+test("conditional rules follow the values from ready on", async () => {
+  const form = await makeForm({
+    properties: { a: { type: "string" }, b: { type: "string" }, c: { type: "string", default: "C" } },
+  });
+  form.visibleWhen = { b: { a: ["yes", /^y/] } };
+  form.resetWhen = { c: { a: "reset" } };
+  expect(form.getHidden("b")).toBe(true);
+  const a = field(form, "a");
+  a.value = "yep";
+  a.dispatchEvent(new Event("change", { bubbles: true }));
+  expect(form.getHidden("b")).toBe(false);
+  field(form, "c").value = "typed";
+  a.value = "reset";
+  a.dispatchEvent(new Event("change", { bubbles: true }));
+  expect(field(form, "c").value).toBe("C");
+});

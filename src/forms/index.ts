@@ -1,0 +1,24 @@
+/** The form engine: registers `pure-form` and stand-ins for field inputs not yet built. */
+import { defineElement } from "../elements/base";
+import { publish } from "../platform/publish";
+import { MemCache } from "./memCache";
+import { PureForm } from "./pureForm";
+import { defineFieldInputStandIns } from "./standIns";
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "pure-form": PureForm;
+  }
+  interface PublishedGlobals {
+    PureForm: typeof PureForm;
+    MemCache: typeof MemCache;
+  }
+}
+
+defineElement("pure-form", PureForm);
+defineFieldInputStandIns();
+publish("PureForm", PureForm);
+publish("MemCache", MemCache);
+
+export type { FormLink, FormResponse, FormSchema, PropertySchema } from "./types";
+export { PureForm };

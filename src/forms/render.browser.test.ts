@@ -1,0 +1,162 @@
+import { field, makeForm } from "./testForm";
+
+test("field editor order, labels and items", async () => {
+  const form = await makeForm({
+    properties: {
+      name: { id: "order:1", type: "string", title: "Name" },
+      unit: { id: "order:2.01", type: "number", format: "uom-weight-kg(kgs)" },
+      format: { id: "order:2", type: "string", enum: ["A"], required: true },
+      secret: { id: "order:13:hidden", type: "string" },
+      rowId: { type: "string", format: "custom:input;type=hidden" },
+      links: { type: "string" },
+      $meta: { type: "string" },
+    },
+  });
+  const labels = [...form.querySelectorAll(".pure-form-form > .pure-form-label")];
+  expect(labels.map((l) => l.getAttribute("for"))).toEqual(["rowId", "name", "format", "unit", "secret"]);
+  expect(labels.map((l) => l.getAttribute("data-index"))).toEqual(["0", "1", "2", "3", "4"]);
+  expect(labels[0]?.getAttribute("data-hidden")).toBe("true");
+  expect(field(form, "rowId").type).toBe("text");
+  expect(labels[2]?.getAttribute("data-required")).toBe("true");
+  expect(labels[3]?.getAttribute("data-unit")).toBe("kgs");
+  expect(labels[4]?.getAttribute("data-hidden")).toBe("true");
+  expect(labels[1]?.querySelector(".pure-form-label-text")?.textContent).toBe("Name");
+  expect(field(form, "name").className).toBe("pure-form-item");
+  form.value = { rowId: "r1", secret: "s" };
+  expect(form.value).toMatchObject({ rowId: "r1", secret: "s" });
+});
+
+test.each([
+  [74, "placeholder"],
+  [76, "description line"],
+])("a description of %s characters becomes the %s", async (length, where) => {
+  const description = "d".repeat(length);
+  const form = await makeForm({ properties: { a: { type: "string", description } } });
+  const line = form.querySelector(".pure-form-item-description");
+  expect(where === "placeholder" ? field(form, "a").placeholder : line?.textContent).toBe(description);
+  expect(where === "placeholder" ? line : field(form, "a").getAttribute("placeholder")).toBeNull();
+});
+
+describe("custom formats and custom records stay inert", () => {
+  test.each([
+    ["custom:img;src=x,onerror=alert", "INPUT"],
+    ["custom:script;text=alert", "INPUT"],
+    ["custom:iframe", "INPUT"],
+    ["custom:input;type=button,value=Load,data-action=bookADemo,onclick=alert", "INPUT"],
+    ["custom:pure-select-lite", "PURE-SELECT-LITE"],
+    ["custom:div", "DIV"],
+  ])("%s renders as %s without handlers", async (format, tag) => {
+    const form = await makeForm({ properties: { f: { type: "string", format } } });
+    const el = field(form, "f");
+    expect(el.tagName).toBe(tag);
+    expect([...el.attributes].filter((a) => /^on/i.test(a.name))).toEqual([]);
+    expect(form.querySelector("script, img, iframe")).toBeNull();
+  });
+
+  test("the button format keeps its attributes", async () => {
+    const form = await makeForm({
+      properties: { f: { format: "custom:input;type=button,value=Load,data-action=bookADemo" } },
+    });
+    const el = field(form, "f");
+    expect([el.type, el.getAttribute("value"), el.dataset.action]).toEqual(["button", "Load", "bookADemo"]);
+  });
+
+  test("custom properties never set handlers, markup or unsafe addresses", async () => {
+    const form = await makeForm({
+      properties: {
+        f: {
+          format: "custom:div",
+          custom: {
+            innerHTML: "<img src=x onerror=alert(1)>",
+            outerHTML: "<script></script>",
+            onclick: "alert(1)",
+            href: "javascript:alert(1)",
+            title: "kept",
+            options: ["a"],
+          },
+        },
+      },
+    });
+    const el = field<HTMLElement>(form, "f") as HTMLElement & { options?: unknown; href?: unknown };
+    expect(el.querySelector("img")).toBeNull();
+    expect(el.onclick).toBeNull();
+    expect(el.href).toBeUndefined();
+    expect([el.title, el.options]).toEqual(["kept", ["a"]]);
+  });
+});
+
+describe("html from field values is sanitised", () => {
+  const dirty =
+    '<p>ok<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="java&#9;script:alert(1)">l</a></p>';
+
+  test("a div field keeps formatting only", async () => {
+    const form = await makeForm(
+      { properties: { f: { type: "string", format: "custom:div" } } },
+      { value: { f: dirty } },
+    );
+    const el = field<HTMLDivElement>(form, "f");
+    expect(el.querySelector("p")?.textContent).toBe("okl");
+    expect(el.querySelector("script")).toBeNull();
+    expect(el.querySelector("img")?.getAttribute("onerror")).toBeNull();
+    expect(el.querySelector("a")?.hasAttribute("href")).toBe(false);
+  });
+
+  test("the html editor's document runs no script and shows the cleaned markup", async () => {
+    const form = await makeForm(
+      { properties: { f: { type: "string", format: "html" } } },
+      { value: { f: dirty } },
+    );
+    const frame = field<HTMLIFrameElement>(form, "f");
+    expect(frame.getAttribute("sandbox")).toBe("allow-same-origin");
+    const body = frame.contentDocument?.body;
+    expect(body?.querySelector("script")).toBeNull();
+    expect(body?.querySelector("img")?.getAttribute("onerror")).toBeNull();
+    expect(body?.contentEditable).toBe("true");
+    expect(form.value.f).toContain("<p>ok");
+    expect((window as { __pwned?: unknown }).__pwned).toBeUndefined();
+  });
+});
+
+test("readonly: the whole form locks; unlocking keeps schema read-only fields", async () => {
+  const form = await makeForm({
+    properties: { a: { type: "string" }, b: { type: "string", readonly: true } },
+  });
+  form.readonly = true;
+  expect([form.getReadonly("a"), form.getReadonly("b")]).toEqual([true, true]);
+  form.readonly = false;
+  expect(form.hasAttribute("readonly")).toBe(false);
+  expect([form.getReadonly("a"), form.getReadonly("b")]).toEqual([false, true]);
+  expect(field(form, "a").hasAttribute("tabindex")).toBe(false);
+});
+
+test("hidden and required state, show-only-fields and reordering", async () => {
+  const form = await makeForm({
+    properties: { a: { type: "string" }, b: { type: "string" }, c: { type: "string" } },
+  });
+  form.setHidden("a");
+  expect(form.getHidden("a")).toBe(true);
+  form.setHidden("a", false);
+  form.setRequired("b", true);
+  expect([form.getRequired("b"), form.schema?.properties?.b?.required]).toEqual([true, true]);
+  expect(() => form.setHidden("")).toThrow("Invalid fieldName");
+  form.showOnlyFields = "c, a,c";
+  expect(form.showOnlyFields).toBe("c,a");
+  const order = () =>
+    [...form.querySelectorAll(".pure-form-label")].map(
+      (l) => `${l.getAttribute("for")}${l.getAttribute("data-hidden") ?? ""}`,
+    );
+  expect(order()).toEqual(["c", "a", "btrue"]);
+  form.showOnlyFields = "";
+  expect(order()).toEqual(["a", "b", "c"]);
+});
+
+test("title and description blocks", async () => {
+  const form = await makeForm({
+    title: "<b>T</b>",
+    description: "a **b**",
+    properties: { a: { type: "string" } },
+  });
+  expect(form.querySelector(".pure-form-title")?.textContent).toBe("<b>T</b>");
+  expect(form.querySelector(".pure-form-description strong")?.textContent).toBe("b");
+  expect(form.firstElementChild?.className).toBe("pure-form-title");
+});

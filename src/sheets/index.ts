@@ -1,0 +1,4 @@
+// The sheet data subsystem: the sheet store, the sheets model and the outbox with its reminder.
+import "./sheets";
+import "./transactions";
+import "./reminder";

@@ -1,0 +1,472 @@
+import { type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
+import { waitForEventOrTimeout } from "../platform/sharedHelpers";
+import { app } from "../shell/app";
+import { promiseTimeout } from "../shell/promiseTimeout";
+import { fireSheetsEvent, type SendCompleteDetail } from "./events";
+import {
+  cachedRequest,
+  getFieldNamesRequiredByList,
+  getRowDefaultsFromSheet,
+  getSheetSchema,
+  linkOf,
+  model,
+  storage,
+} from "./sheetsModel";
+import { transactions } from "./transactions";
+
+type GpsReader = () => Promise<{ lat: string; lng: string }>;
+
+const isObject = (value: unknown): value is SheetRow =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+const isEmptyValue = (value: unknown) =>
+  value === "" || value === 0 || value === false || value === undefined || value === null;
+
+function gpsReader(): GpsReader | undefined {
+  const reader = (globalThis as { getGpsPosition?: unknown }).getGpsPosition;
+  return typeof reader === "function" ? (reader as GpsReader) : undefined;
+}
+
+/** Queues a write without waiting: the save is done once the row is on the device. */
+function queue(url: string, method: string, data: unknown): void {
+  transactions.add(model.selectedSheetId, url, method, data, app.authToken ?? "").catch(() => undefined);
+}
+
+/** A server row counts as a match when it holds more than ids and barcodes (a message counts). */
+export function hasContent(row: unknown): boolean {
+  if (!isObject(row)) return false;
+  return Object.keys(row).some(
+    (key) => (!key.startsWith("_") || key === "___elvo_message") && !key.includes("barcode"),
+  );
+}
+
+export async function getRowFromSheetByBarcode(barcode: unknown): Promise<SheetRow | undefined> {
+  return storage().getRowByKeyValue(model.selectedSheetId, "barcode", barcode);
+}
+
+export async function getRowById(id: string): Promise<SheetRow | undefined> {
+  const sheetId = model.selectedSheetId;
+  return (
+    (await storage().getRowById(sheetId, id)) ?? (await storage().getRowByKeyValue(sheetId, "___localId", id))
+  );
+}
+
+export async function queryRemoteSheet(barcode = "", rowId?: string): Promise<SheetRow | null> {
+  try {
+    const text = String(barcode ?? "");
+    const search = linkOf(await getSheetSchema(), "search");
+    if (search && app.isOnline() && text) {
+      let url = search.href + encodeURIComponent(text);
+      if (rowId) url += `&rowId=${encodeURIComponent(rowId)}`;
+      const answer = (await app.request(url, search.method, undefined, "json", true, true)) as
+        | { list?: SheetRow[]; ___ei?: unknown }
+        | undefined;
+      fireSheetsEvent("ei:response", answer?.___ei ?? null);
+      return answer?.list?.[0] ?? null;
+    }
+    if (!app.isOnline() && text) return offlineRowLookup(text, rowId);
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** Offline: the newer of the last downloaded server row and the device row. */
+export async function offlineRowLookup(barcode: string, rowId?: string): Promise<SheetRow | null> {
+  try {
+    const schema = await getSheetSchema();
+    if (schemaTools.allowsDuplicateBarcodes(schema) && !rowId) return null;
+    const instances = linkOf(schema, "instances");
+    if (!instances) return null;
+    const url = `${instances.href}?hateoas=false`;
+    const headers = (await cachedRequest(url, instances.method, true)) as Headers | undefined;
+    const storedAt = headers?.get?.("x-offline-stored-at") ?? "";
+    const answer = (await cachedRequest(url, instances.method)) as { list?: SheetRow[] } | undefined;
+    const list = Array.isArray(answer?.list) ? answer.list : [];
+    const cached = list.find((row) => (rowId ? row?._id === rowId : row?.barcode === barcode));
+    const device = rowId ? await getRowById(rowId) : await getRowFromSheetByBarcode(barcode);
+    if (cached && !device) return cached;
+    if (device && !cached) return device;
+    if (cached && device && storedAt && device.___lastUpdated) {
+      return new Date(String(device.___lastUpdated)).getTime() < new Date(storedAt).getTime()
+        ? cached
+        : device;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** The row for a scanned or tapped code; never rejects (nothing on any failure). */
+export async function getRow(
+  barcode: string,
+  format?: string,
+  existingOnly?: boolean,
+  skipAutoValues?: boolean,
+  keepRemoteUnsaved?: boolean,
+  rowId?: string,
+): Promise<SheetRow | null | undefined> {
+  try {
+    const schema = await getSheetSchema();
+    const duplicates = schemaTools.allowsDuplicateBarcodes(schema);
+    let row: SheetRow | null | undefined;
+    if (schemaTools.isCloudSheet(model.selectedSheetId)) {
+      try {
+        const answer = await queryRemoteSheet(barcode, rowId);
+        if (answer && hasContent(answer)) {
+          fireSheetsEvent("sheets-cloud-match-found", null);
+          delete answer.links;
+          row = keepRemoteUnsaved ? answer : await saveRowToSheet(answer, false, false, true);
+        } else {
+          fireSheetsEvent("sheets-cloud-match-notfound", null);
+          if (duplicates && !rowId) row = undefined;
+          else row = rowId ? await getRowById(rowId) : await getRowFromSheetByBarcode(barcode);
+        }
+      } catch {
+        row = undefined;
+      }
+    } else if (duplicates) row = rowId ? await getRowById(rowId) : undefined;
+    else row = await getRowFromSheetByBarcode(barcode);
+
+    if (!row) {
+      if (existingOnly) return null;
+      const defaults = await getRowDefaultsFromSheet(barcode);
+      row = { ...defaults, barcode };
+      if ("format" in defaults && format) row.format = format;
+    }
+    const userDefaults = await getRowDefaultsFromSheet(app.user ?? undefined);
+    for (const [key, value] of Object.entries(userDefaults))
+      if (value !== "" && row[key] === "") row[key] = value;
+    if (skipAutoValues) return row;
+    return await schemaTools.setAutoValues(schema, row, { getGpsPosition: gpsReader() });
+  } catch {
+    return undefined;
+  }
+}
+
+const ROW_SYSTEM_FIELDS = [
+  "autofocus",
+  "owner",
+  "useinlist",
+  "sortdir",
+  "sortby",
+  "groupby",
+  "source",
+  "branding",
+];
+
+/** Adds two values as numbers, also when they arrive as text; a side that is no number counts 0. */
+function addAsNumbers(a: unknown, b: unknown): number {
+  const number = (value: unknown) => {
+    const parsed = typeof value === "number" ? value : Number(String(value ?? "").trim());
+    return Number.isFinite(parsed) ? parsed : 0;
+  };
+  return number(a) + number(b);
+}
+
+function mergeStored(schema: SheetSchema, row: SheetRow, stored: SheetRow, addNumbers: boolean): SheetRow {
+  const merged: SheetRow = { ...stored, ...row };
+  if (stored.___dateCreated) merged.___dateCreated = stored.___dateCreated;
+  for (const [key, property] of Object.entries(schema.properties ?? {})) {
+    if (isEmptyValue(stored[key])) continue;
+    const format = String(property?.format ?? "");
+    if (["gps-location-auto", "date-time-auto", "date-auto"].includes(format)) merged[key] = stored[key];
+    else if (
+      addNumbers &&
+      (format.startsWith("number-auto-increase") || format.startsWith("number-auto-decrease"))
+    )
+      merged[key] = addAsNumbers(row[key], stored[key]);
+  }
+  return merged;
+}
+
+export async function saveRowToSheet(
+  row: SheetRow,
+  merge?: boolean,
+  addNumbers?: boolean,
+  localOnly?: boolean,
+): Promise<SheetRow> {
+  if (!isObject(row)) throw new Error("Invalid row param");
+  const sheetId = model.selectedSheetId;
+  schemaTools.removeSystemFieldsFromJsonData(row, ROW_SYSTEM_FIELDS);
+  if (row._id === "") delete row._id;
+  const now = new Date();
+  row.___dateCreated = now;
+  row.___lastUpdated = now.toISOString();
+  const schema = await getSheetSchema();
+  const href = linkOf(schema, "instances")?.href ?? "";
+  const sends = href !== "" && localOnly !== true;
+  let stored: SheetRow | undefined;
+  if (schemaTools.allowsDuplicateBarcodes(schema))
+    stored = row._id ? await getRowById(String(row._id)) : undefined;
+  else stored = await getRowFromSheetByBarcode(row.barcode);
+
+  if (stored) {
+    row._id = stored._id;
+    const result = merge === true ? mergeStored(schema, row, stored, addNumbers === true) : row;
+    await storage().updateRow(sheetId, result);
+    if (sends)
+      queue(`${href}/${result._id}`, "PUT", schemaTools.castData(schema, structuredClone(result), true));
+    return result;
+  }
+  const cameWithId = row._id !== undefined && row._id !== null;
+  const added = await storage().addRow(sheetId, row);
+  if (sends) {
+    const copy = schemaTools.castData(schema, structuredClone(added), true);
+    if (cameWithId) queue(`${href}/${added._id}`, "PUT", copy);
+    else queue(href, "POST", copy);
+  }
+  return added;
+}
+
+export async function bulkUpdateRows(rows: SheetRow[]): Promise<void> {
+  if (!Array.isArray(rows)) throw new Error("Invalid rows param");
+  const kept = rows
+    .map((row) => {
+      const copy: SheetRow = {};
+      for (const [key, value] of Object.entries(row ?? {})) if (!key.startsWith("_")) copy[key] = value;
+      if (copy.barcode !== undefined && copy.barcode !== null) copy.barcode = String(copy.barcode);
+      if (row?._id) copy._id = row._id;
+      return copy;
+    })
+    .filter((row) => row.barcode && Object.keys(row).some((key) => key !== "_id" && key !== "barcode"));
+  if (kept.length === 0) return;
+  const schema = await getSheetSchema();
+  const link = linkOf(schema, "bulk-update-rows");
+  if (!link) return;
+  await Promise.all(
+    kept.map(async (partial) => {
+      if (!partial._id) return;
+      const device = await getRowById(String(partial._id));
+      if (!device) return;
+      for (const [key, value] of Object.entries(partial)) if (key !== "_id") device[key] = value;
+      device.___lastUpdated = new Date().toISOString();
+      await storage().updateRow(model.selectedSheetId, device);
+    }),
+  );
+  await transactions.add(model.selectedSheetId, link.href, link.method, kept, app.authToken ?? "");
+}
+
+/** Deletes one row; never rejects: false when nothing could be deleted, so the list keeps the item. */
+export async function deleteRowFromSheet(row: SheetRow): Promise<boolean> {
+  app.setBusyMessage("Please wait...");
+  try {
+    const sheetId = model.selectedSheetId;
+    if (
+      schemaTools.isCloudSheet(sheetId) &&
+      document.documentElement.getAttribute("data-showing-cloud-rows") === "true"
+    ) {
+      const link = linkOf(await getSheetSchema(), "delete-rows");
+      if (!link) throw new Error("delete-rows is not available for this sheet");
+      await transactions.add(sheetId, link.href, link.method, [row._id], app.authToken ?? "");
+      app.track("Delete Barcode", { barcode: row.barcode });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return true;
+    }
+    let id = row._id;
+    if (id) id = (await getRowById(String(id)))?._id ?? id;
+    await storage().removeRow(sheetId, { ...row, _id: id });
+    app.track("Delete Barcode", { barcode: row.barcode });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function deleteRowsFromSheet(rows: SheetRow[]): Promise<Event | undefined> {
+  const cloudRows = rows.filter((row) => row?.___cloud);
+  const localRows = rows.filter((row) => row?.___local);
+  app.setBusyMessage("Please wait...");
+  let waiting: Promise<Event | undefined> | undefined;
+  if (cloudRows.length > 0) {
+    const link = linkOf(await getSheetSchema(), "delete-rows");
+    if (!link) throw new Error("delete-rows is not available for this sheet");
+    const ids = cloudRows.map((row) => row._id);
+    const joined = ids.join(",");
+    if (app.isOnline()) {
+      waiting = waitForEventOrTimeout(
+        "transaction-send-complete",
+        (detail) =>
+          Array.isArray((detail as SendCompleteDetail)?.rowSent) &&
+          ((detail as SendCompleteDetail).rowSent as unknown[]).join(",") === joined,
+        1500,
+      ).catch(() => undefined);
+    }
+    await transactions.add(model.selectedSheetId, link.href, link.method, ids, app.authToken ?? "");
+  }
+  await Promise.all(
+    localRows.map(async (row) => {
+      try {
+        const found = await getRowById(String(row._id));
+        if (found) await storage().removeRow(model.selectedSheetId, found);
+      } catch {
+        // one row failing does not stop the others
+      }
+    }),
+  );
+  return waiting ? await waiting : undefined;
+}
+
+export async function getServerRows(): Promise<SheetRow[]> {
+  const instances = linkOf(await getSheetSchema(), "instances");
+  if (!instances) throw new Error("instances is not available for this sheet");
+  fireSheetsEvent("sheets-loading-cloud-rows", null);
+  const answer = (await cachedRequest(`${instances.href}?hateoas=false`, instances.method)) as
+    | { list?: SheetRow[] }
+    | undefined;
+  fireSheetsEvent("sheets-cloud-rows-loaded", null);
+  return Array.isArray(answer?.list) ? answer.list : [];
+}
+
+export async function getRows(
+  fromServer?: boolean,
+  stripImages?: boolean,
+  hidePendingDeletes?: boolean,
+): Promise<SheetRow[] | undefined> {
+  if (!fromServer) return storage().getRows(model.selectedSheetId, [], 0, stripImages === true);
+  try {
+    let rows = await promiseTimeout(180000, getServerRows());
+    if (hidePendingDeletes) {
+      const link = linkOf(await getSheetSchema(), "delete-rows");
+      if (link) {
+        const pending = new Set(
+          (await transactions.getTransactions(model.selectedSheetId, link.href)).flatMap((record) =>
+            Array.isArray(record.data) ? record.data.map(String) : [],
+          ),
+        );
+        rows = rows.filter((row) => !pending.has(String(row._id)));
+      }
+    }
+    return rows;
+  } catch (failure) {
+    fireSheetsEvent("sheets-cloud-rows-error", failure);
+    return undefined;
+  }
+}
+
+/** Brings the server's values of the device rows onto them (pull to refresh). */
+export async function syncRowsWithServer(): Promise<boolean> {
+  const schema = await getSheetSchema();
+  const duplicates = schemaTools.allowsDuplicateBarcodes(schema);
+  const search = linkOf(schema, "search");
+  if (!search) throw new Error("search is not available for this sheet");
+  const fields = await getFieldNamesRequiredByList();
+  const rows = await storage().getRows(model.selectedSheetId);
+  if (rows.length === 0) return false;
+  const base = `${search.href.replace(/\?barcode=$/i, "")}?fields=${fields.join(",")}&hateoas=false`;
+  const items = duplicates
+    ? rows.filter((row) => row._id).map((row) => `rowId=${encodeURIComponent(String(row._id))}`)
+    : rows.filter((row) => row.barcode).map((row) => `barcode=${encodeURIComponent(String(row.barcode))}`);
+  const answer = (await app.request(`${base}&${items.join("&")}`, search.method, undefined, "json", false)) as
+    | { list?: SheetRow[] }
+    | undefined;
+  if (!Array.isArray(answer?.list)) return false;
+  await Promise.all(
+    answer.list.map(async (serverRow) => {
+      const device = duplicates
+        ? rows.find((row) => row._id === serverRow._id)
+        : rows.find((row) => row.barcode === serverRow.barcode);
+      const values: SheetRow = {};
+      for (const [key, value] of Object.entries(serverRow))
+        if (key !== "_id" && key !== "links" && !key.startsWith("___")) values[key] = value;
+      if (!device) return;
+      Object.assign(device, values);
+      await storage().updateRow(model.selectedSheetId, device);
+    }),
+  );
+  return true;
+}
+
+const sameValue = (a: unknown, b: unknown) => {
+  if (Array.isArray(a) || Array.isArray(b)) return JSON.stringify(a) === JSON.stringify(b);
+  if (a !== null && typeof a === "object") return false;
+  return a === b;
+};
+
+/** On a delivered write: the server's changes into the device row, moved to the server's id. */
+export async function onTransactionSendComplete(
+  detail: SendCompleteDetail | null | undefined,
+): Promise<void> {
+  try {
+    const sent = isObject(detail?.rowSent) ? detail.rowSent : {};
+    const received = isObject(detail?.rowReceived) ? detail.rowReceived : {};
+    const changes: SheetRow = {};
+    for (const [key, value] of Object.entries(received)) {
+      if (key === "links" || key === "___schemaVersion" || key === "_id") continue;
+      if (!(key in sent) || !sameValue(value, sent[key])) changes[key] = value;
+    }
+    const newId = sent._id !== undefined && received._id !== undefined && sent._id !== received._id;
+    const sheetId = detail?.sheetId;
+    if (!sheetId || (Object.keys(changes).length === 0 && !newId)) return;
+    const store = storage();
+    const schema = await store.getSchema(sheetId);
+    const row = schemaTools.allowsDuplicateBarcodes(schema)
+      ? await store.getRowById(sheetId, String(sent._id))
+      : await store.getRowByKeyValue(sheetId, "barcode", sent.barcode);
+    if (!row) return;
+    Object.assign(row, changes);
+    let previousId = "";
+    if (received._id !== undefined && received._id !== row._id) {
+      previousId = String(row._id);
+      row.___localId = previousId;
+      row._id = received._id;
+      await store.removeRowById(sheetId, previousId);
+      await store.addRow(sheetId, row);
+    } else await store.updateRow(sheetId, row);
+    fireSheetsEvent("local-row-updated", { row, previousId });
+  } catch {
+    // bulk updates and deletes send lists: no row to update
+  }
+}
+
+export async function reKeyLocalRows(map: Record<string, string>): Promise<void> {
+  await Promise.all(
+    Object.entries(map ?? {}).map(async ([oldId, newId]) => {
+      try {
+        const row = await storage().getRowById(model.selectedSheetId, oldId);
+        if (!row) return;
+        row._id = newId;
+        await storage().removeRowById(model.selectedSheetId, oldId);
+        await storage().addRow(model.selectedSheetId, row);
+      } catch (error) {
+        console.error("re-keying a row failed", error);
+      }
+    }),
+  );
+}
+
+export async function resync(): Promise<void> {
+  app.setBusyMessage("Syncing local rows...");
+  try {
+    const schema = await getSheetSchema();
+    const instances = linkOf(schema, "instances");
+    if (instances) {
+      const rows = await storage().getRows(model.selectedSheetId);
+      rows.forEach((row, index) => {
+        app.setBusyMessage(`Syncing local row... (${index + 1})`);
+        queue(instances.href, "POST", schemaTools.castData(schema, structuredClone(row), true));
+      });
+    }
+  } finally {
+    app.setBusyMessage("");
+  }
+}
+
+/** Usage events for the first three queued writes, without their tokens. */
+export function sendDebugEvents(): void {
+  transactionsInStoreOrder()
+    .then((records) => {
+      records.slice(0, 3).forEach((record, n) => {
+        const { id, sheetId, url, method, data, createdAt } = record;
+        app.track(`DEBUG: Sheet Transaction ${n}`, { id, sheetId, url, method, data, createdAt });
+      });
+    })
+    .catch(() => undefined);
+}
+
+// Keys are "<sheetId>:<id>", so store order is sheet by sheet, each sheet's oldest first.
+async function transactionsInStoreOrder() {
+  const sheetIds = (await transactions.stats()).flatMap((entry) => Object.keys(entry));
+  const lists = await Promise.all(sheetIds.map((id) => transactions.getTransactions(id)));
+  return lists.flat();
+}

@@ -1,0 +1,3 @@
+import { alertAndNoticeTests } from "./alertsAndNotices.cases";
+
+alertAndNoticeTests();

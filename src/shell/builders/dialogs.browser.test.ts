@@ -1,0 +1,3 @@
+import { dialogTests } from "./dialogs.cases";
+
+dialogTests();

@@ -1,0 +1,3 @@
+import { menuTests } from "./menus.cases";
+
+menuTests();
