@@ -14,7 +14,7 @@ export interface FakeFormOptions {
 }
 
 export function fakeItemForm(options: FakeFormOptions = {}): ItemForm & { validCalls: unknown[][] } {
-  const form = document.createElement("pure-form") as ItemForm & { validCalls: unknown[][] };
+  const form = document.createElement("pure-form") as unknown as ItemForm & { validCalls: unknown[][] };
   const values: SheetRow = { ...(options.value ?? {}) };
   const hidden = new Set(options.hidden ?? []);
   const readonly = new Set(options.readonly ?? []);

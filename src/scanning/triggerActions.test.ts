@@ -42,7 +42,7 @@ afterEach(() => vi.restoreAllMocks());
 
 type Read = (form: ItemForm) => unknown;
 const hiddenOf: Read = (f) => f.getHidden("status");
-const valueOf: Read = (f) => f.getValue("status");
+const fieldValueOf: Read = (f) => f.getValue("status");
 const readonlyOf: Read = (f) => f.getReadonly("status");
 const requiredOf: Read = (f) => f.getRequired("status");
 
@@ -50,10 +50,10 @@ describe("form actions apply while passed and give the field back when no longer
   test.each([
     ["show", "", { hidden: ["status"] }, hiddenOf, true, false],
     ["hide", "", {}, hiddenOf, false, true],
-    ["set", "X", { value: { status: "a" } }, valueOf, "a", "X"],
-    ["set value", "X", { value: { status: "" } }, valueOf, "", "X"],
-    ["set value", undefined, { value: { status: "a" } }, valueOf, "a", ""],
-    ["clear value", "X", { value: { status: 0 } }, valueOf, 0, ""],
+    ["set", "X", { value: { status: "a" } }, fieldValueOf, "a", "X"],
+    ["set value", "X", { value: { status: "" } }, fieldValueOf, "", "X"],
+    ["set value", undefined, { value: { status: "a" } }, fieldValueOf, "a", ""],
+    ["clear value", "X", { value: { status: 0 } }, fieldValueOf, 0, ""],
     ["set readonly", "true", {}, readonlyOf, false, true],
     ["set readonly", "FALSE", {}, readonlyOf, false, false],
     ["clear readonly", "", { readonly: ["status"] }, readonlyOf, true, false],
