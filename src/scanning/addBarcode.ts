@@ -70,7 +70,8 @@ export async function addBarcode(from?: unknown): Promise<void> {
   try {
     answer = await app.openFormDialog?.(
       ITEM_DIALOG_ID,
-      "add-barcode",
+      // "barcode" marks the item dialogs whose Save waits for the triggers.
+      "add-barcode barcode",
       "Add Item",
       "Cancel, Save, Save & Close",
       "",

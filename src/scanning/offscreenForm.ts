@@ -91,7 +91,8 @@ export function offscreenFormValidation(
       form.removeAttribute("style");
       const opening = app.openFormDialog?.(
         ITEM_DIALOG_ID,
-        "edit-barcode",
+        // "barcode" marks the item dialogs whose Save waits for the triggers.
+        "edit-barcode barcode",
         "Edit Item",
         "Cancel, Save, Save & Close, Delete",
         "",
