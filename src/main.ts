@@ -26,4 +26,6 @@ import "./elements/pure-dialog/pure-dialog";
 import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
 import "./scanning";
+import "./sheets/listScreen";
+import "./sheets/sheetManagement";
 import "./shell/builders";

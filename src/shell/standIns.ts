@@ -1,6 +1,7 @@
 // Small stand-ins for what later work builds: the dialog builders, the sheets model, the
 // `actions` object, appearance, settings and device services. Each keeps the contract its
 // callers rely on, so the start-up chain runs end to end; each goes when the real one lands.
+import type { PureList } from "../elements/pure-list";
 import { publish } from "../platform/publish";
 import { app } from "./app";
 import { alert } from "./builders/alerts";
@@ -64,7 +65,8 @@ export const appStandIns = {
   setAppearance(_appearance: string): void {},
   renderAuthFlow(): void {},
   addChangelog(): void {},
-  list: null as null | { exitChecklist?: () => void },
+  /** The list element; the list screen sets it. */
+  list: null as PureList | null,
   /** The view-finder presets of the camera scanner. */
   viewFinders: [] as unknown[],
 };
