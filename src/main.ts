@@ -30,6 +30,7 @@ import "./elements/pure-popover/pure-popover";
 import "./elements/pure-notify/pure-notify";
 import "./sheets/listActions";
 import "./sheets/checklist";
+import "./scanning";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
 import "./shell/builders";
