@@ -2,37 +2,17 @@
 // `actions` object, appearance, settings and device services. Each keeps the contract its
 // callers rely on, so the start-up chain runs end to end; each goes when the real one lands.
 import type { PureList } from "../elements/pure-list";
-import { publish } from "../platform/publish";
+import { actions } from "./actions";
 import { app } from "./app";
 import { alert } from "./builders/alerts";
+import type { clearNotify, notify, showToast } from "./builders/notices";
+import type { ViewFinder } from "./device/viewFinders";
 import { userStorage } from "./session";
 
 export { sheets } from "../sheets/sheets";
-
-export interface AddSheetResult {
-  sheetId: string;
-  sheetName: string;
-}
-
-/** The page's action handlers as the shell calls them. */
-export const actions = {
-  init(): void {},
-  /** Renders the list and switches to view "list". */
-  async showList(): Promise<void> {
-    app.setView("list");
-  },
-  /** Resolves after the new-sheet flow ends: a created sheet, or nothing when cancelled. */
-  async addSheet(
-    _mustCreate: boolean,
-    _select: boolean,
-    _templateName?: string,
-  ): Promise<AddSheetResult | undefined> {
-    return undefined;
-  },
-  offline(): void {
-    document.documentElement.setAttribute("data-offline", "true");
-  },
-};
+export type { AddSheetResult } from "./actions/types";
+/** The page's real `actions`, re-exported for the start-up chain. */
+export { actions };
 
 const settingsStore = {
   async stored(): Promise<Record<string, unknown>> {
@@ -45,11 +25,10 @@ const settingsStore = {
 /** The app members other work owns, in their smallest working form. */
 export const appStandIns = {
   alert,
-  async showToast(_message: string, _type?: string): Promise<void> {},
-  async notify(_options: Record<string, unknown>): Promise<string> {
-    return "Closed";
-  },
-  clearNotify(_className = "api-main-notification"): void {},
+  // The builders replace these three when they load; the signatures are theirs.
+  showToast: (async () => {}) as typeof showToast,
+  notify: (async () => "Closed") as typeof notify,
+  clearNotify: (() => {}) as typeof clearNotify,
   /** Defaults of the settings schema overlaid by the user's stored settings. */
   async getSettings(): Promise<Record<string, unknown>> {
     const defaults: Record<string, unknown> = {};
@@ -68,13 +47,5 @@ export const appStandIns = {
   /** The list element; the list screen sets it. */
   list: null as PureList | null,
   /** The view-finder presets of the camera scanner. */
-  viewFinders: [] as unknown[],
+  viewFinders: [] as ViewFinder[],
 };
-
-declare global {
-  interface PublishedGlobals {
-    actions: typeof actions;
-  }
-}
-
-publish("actions", actions);

@@ -117,17 +117,29 @@ describe("failure branch of app.init", () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  test("422 lifts the overlay and shows the server's reason, escaped, with Retry", async () => {
-    failWith({ status: 422, error: "Blocked <b>", message: "Use the <i>web</i> app" });
-    alert.mockResolvedValue(undefined);
-    const ready = vi.fn();
-    window.addEventListener("app:ready", ready, { once: true });
-    app.init();
-    await vi.waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(alert.mock.calls[0]).toEqual(["Blocked &lt;b&gt;", "Use the &lt;i&gt;web&lt;/i&gt; app", "Retry"]);
-    expect(document.documentElement.hasAttribute("data-busy")).toBe(false);
-    expect(ready).not.toHaveBeenCalled();
-  });
+  // The alert shows its title as text and its message as sanitised HTML.
+  test.each([
+    {
+      body: { error: "Stock & Co <b>", message: "Use the <i>web</i> app & retry" },
+      title: "Stock & Co <b>",
+      message: "Use the &lt;i&gt;web&lt;/i&gt; app &amp; retry",
+    },
+    { body: {}, title: "Unable To Start", message: "" },
+  ])(
+    "422 lifts the overlay and shows the server's reason ($title) with Retry",
+    async ({ body, title, message }) => {
+      failWith({ status: 422, ...body });
+      alert.mockResolvedValue(undefined);
+      const ready = vi.fn();
+      window.addEventListener("app:ready", ready, { once: true });
+      app.init();
+      await vi.waitFor(() => expect(alert).toHaveBeenCalled());
+      expect(alert.mock.calls[0]).toEqual([title, message, "Retry"]);
+      expect(document.documentElement.hasAttribute("data-busy")).toBe(false);
+      expect(ready).not.toHaveBeenCalled();
+      window.removeEventListener("app:ready", ready);
+    },
+  );
 });
 
 describe("app.createFirstSheet", () => {

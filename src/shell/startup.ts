@@ -96,7 +96,8 @@ async function onChainFailure(failure: unknown): Promise<void> {
     // leaving the overlay up for good.
     app.setBusyMessage("");
     const body = failure as { error?: unknown; message?: unknown };
-    const title = escapeHtml(body.error || "Unable To Start");
+    // The title is shown as text; only the message is HTML.
+    const title = String(body.error || "Unable To Start");
     const message = escapeHtml(body.message || "");
     const pressed = await app.alert(title, message, "Retry");
     if (pressed === "Retry") app.init();

@@ -1,10 +1,10 @@
-/** A link relation of the server API. */
-export interface ApiLink {
+/** A link relation of the server API (a type, not an interface, so it also fits a form's links). */
+export type ApiLink = {
   rel: string;
   href: string;
   method: string;
   title?: string;
-}
+};
 
 /** The start settings file `start`. */
 export interface StartConfig {

@@ -1,12 +1,13 @@
 // Form, tabbed, one-question and bottom-sheet dialogs, pausing and the keyboard; run once with
 // mouse taps and once with touch taps.
+import { userEvent } from "vitest/browser";
+import type { PureForm } from "../../forms";
 import { container } from "../../platform/container";
 import { app } from "../app";
 import { promiseQueue } from "../helpers";
 import type { FormSchema } from "../types";
 import { createBottomSheetDialog } from "./bottomSheet";
 import { formDialogExistsMessage, openFormDialog } from "./formDialog";
-import type { FormLike } from "./formStandIn";
 import { CANCELED_BY_USER, openOneQuestionDialog } from "./oneQuestionDialog";
 import { closeKeyboard, pauseDialog } from "./pauseAndKeyboard";
 import { openTabbedDialog } from "./tabbedDialog";
@@ -20,12 +21,11 @@ const schema: FormSchema = {
   },
 };
 
-const formIn = (dialog: HTMLElement) => dialog.querySelector("pure-form") as FormLike;
+const formIn = (dialog: HTMLElement) => dialog.querySelector("pure-form") as PureForm;
 
-function typeInto(form: FormLike, key: string, text: string): void {
-  const input = form.querySelector<HTMLInputElement>(`#${key}`)!;
-  input.value = text;
-  input.dispatchEvent(new Event("input", { bubbles: true }));
+/** Types into the field the way a user does. */
+async function typeInto(form: PureForm, key: string, text: string): Promise<void> {
+  await userEvent.fill(form.querySelector<HTMLInputElement>(`#${key}`)!, text);
 }
 
 function fireOn(el: EventTarget, name: string, detail: unknown = null): void {
@@ -69,7 +69,7 @@ export function dialogTests(): void {
       press(dialog, "Save");
       expect(await state(answer)).toBe("pending");
       expect(dialog.getAttribute("open")).toBe("true");
-      typeInto(form, "name", "Stock");
+      await typeInto(form, "name", "Stock");
       press(dialog, "Save");
       expect(await answer).toEqual({
         button: "Save",
@@ -84,11 +84,13 @@ export function dialogTests(): void {
     test("Cancel on an invalid form resolves with Cancel and the unvalidated value", async () => {
       const answer = openFormDialog("renameDialog", "", "Rename", "Cancel,Save", "", schema, { name: "" });
       const dialog = await shown("renameDialog");
+      // The form's own flag: data given before its schema leaves an empty baseline, so it reads dirty.
+      expect(formIn(dialog).isDirty).toBe(true);
       press(dialog, "Cancel");
       expect(await answer).toMatchObject({
         button: "Cancel",
         value: { name: "", note: "none" },
-        isDirty: false,
+        isDirty: true,
       });
       expect(dialog.isConnected).toBe(false);
     });
@@ -144,12 +146,10 @@ export function dialogTests(): void {
     ] as const)("an item dialog's Save when %s", async (_case, verdict, check, outcome) => {
       const link = { rel: "remote-validate", href: "https://api.example.test/check", method: "POST" };
       const checks: unknown[] = [];
-      const actions = window.actions as unknown as { checkValidationUrl?: (l: unknown, f: FormLike) => void };
+      const actions = window.actions as unknown as { checkValidationUrl?: (l: unknown, f: PureForm) => void };
       actions.checkValidationUrl = (l, f) => {
         checks.push(l);
-        const input = f.querySelector<HTMLInputElement>("#note")!;
-        input.value = "checked";
-        input.dispatchEvent(new Event("input"));
+        f.setValue("note", "checked");
         fireOn(f, "validation-url-check-completed", check);
       };
       try {
@@ -188,7 +188,7 @@ export function dialogTests(): void {
     });
 
     test("an existing form is moved into the dialog, which opens at once", async () => {
-      const form = document.createElement("pure-form") as FormLike;
+      const form = document.createElement("pure-form") as PureForm;
       form.id = "settingsForm";
       form.schema = { id: "settings", properties: { beep: { title: "Beep" } } };
       document.body.appendChild(form);
@@ -213,7 +213,7 @@ export function dialogTests(): void {
       expect(formIn(dialog)).toBe(form);
       expect(form.getAttribute("data-disable-triggers")).toBe("true");
       press(dialog, "Done");
-      expect((await answer).button).toBe("Done");
+      expect(await answer).toMatchObject({ button: "Done", value: {}, isDirty: false });
     });
 
     test("a schema that fails to load removes the unseen dialog and rejects with the form's detail", async () => {
@@ -288,19 +288,21 @@ export function dialogTests(): void {
       const answer = openOneQuestionDialog(question, "name", false, "Creating...");
       const dialog = await shown("oneQuestionDialog");
       const form = formIn(dialog);
+      await typeInto(form, "name", "Stock");
       fireOn(form, "pure-form-submit");
       expect(document.documentElement.getAttribute("data-busy")).toBe("true");
       const response = { url: "/api/sheets", status: 201, body: { id: "s1", name: "Stock" } };
       fireOn(form, "pure-form-submit-complete", response);
-      expect(await answer).toEqual({ response, formValue: { name: "", size: "" } });
+      expect(await answer).toEqual({ response, formValue: { name: "Stock" } });
       expect(document.documentElement.hasAttribute("data-busy")).toBe(false);
     });
 
     test("a plain form button resolves with its label; a close from outside resolves with nothing", async () => {
       const pressed = openOneQuestionDialog(question, "", false, undefined, false, "Skip");
       const dialog = await shown("oneQuestionDialog");
-      formIn(dialog).querySelector<HTMLInputElement>(".pure-form-button")!.click();
-      expect(await pressed).toEqual({ formValue: { name: "", size: "" }, button: "Skip" });
+      formIn(dialog).setValue("size", "XL");
+      performTap(formIn(dialog).querySelector<HTMLElement>(".pure-form-button")!);
+      expect(await pressed).toEqual({ formValue: { size: "XL" }, button: "Skip" });
       await vi.waitFor(() => expect(document.getElementById("oneQuestionDialog")).toBeNull());
       const dropped = openOneQuestionDialog(question);
       await shown("oneQuestionDialog");
@@ -342,7 +344,8 @@ export function dialogTests(): void {
         name: "X",
       });
       const dialog = await shown("barcodeDetail");
-      typeInto(formIn(dialog), "note", "typed");
+      // What the form holds as data survives the redraw on resume.
+      formIn(dialog).setValue("note", "typed");
       const resume = pauseDialog("barcodeDetail");
       await vi.waitFor(() => expect(dialog.isConnected).toBe(false));
       expect(await state(answer)).toBe("pending");

@@ -1,9 +1,9 @@
 // `app.openFormDialog`: a dialog holding a form rendered from a schema, with the save path of the
 // item dialogs (triggers, remote validation) and a settled answer however the dialog ends.
+import type { FormSchema, PureForm } from "../../forms";
 import { app } from "../app";
 import { fireEvent, scrollTo } from "../helpers";
-import type { ApiLink, FormSchema } from "../types";
-import type { FormLike } from "./formStandIn";
+import type { ApiLink } from "../types";
 import { createDialog, laterMember, nextOwnEvent, once, onDialogEnded, onOwn } from "./shared";
 
 export interface FormDialogResult {
@@ -24,11 +24,11 @@ export function formDialogExistsMessage(id: string): string {
   return `openFormDialog: ${id} already exists, rejecting...`;
 }
 
-function resultOf(button: string | undefined, form: FormLike): FormDialogResult {
+function resultOf(button: string | undefined, form: PureForm): FormDialogResult {
   return { button, value: form.value, schema: form.schema, isDirty: form.isDirty };
 }
 
-function isTypedConfirmation(dialog: HTMLElement, form: FormLike): boolean {
+function isTypedConfirmation(dialog: HTMLElement, form: PureForm): boolean {
   return TYPED_CONFIRMATIONS.has(dialog.id) || TYPED_CONFIRMATIONS.has(form.schemaId);
 }
 
@@ -65,8 +65,8 @@ export function openFormDialog(
     buttons: dialogButtons,
     autoClose: false,
   });
-  const existing = existingElementId ? (document.getElementById(existingElementId) as FormLike | null) : null;
-  const form = existing ?? (document.createElement("pure-form") as FormLike);
+  const existing = existingElementId ? (document.getElementById(existingElementId) as PureForm | null) : null;
+  const form = existing ?? (document.createElement("pure-form") as PureForm);
   dialog.body.appendChild(form);
   if (!existing) {
     form.id = formId || "detailForm";
@@ -197,7 +197,7 @@ interface TriggersDetail {
  * remote validation. Resolves with the result to close with, or nothing to stay open.
  */
 async function saveItem(
-  form: FormLike,
+  form: PureForm,
   result: FormDialogResult,
   validationLink: ApiLink | null | undefined,
 ): Promise<FormDialogResult | undefined> {
@@ -209,7 +209,7 @@ async function saveItem(
     form,
     "validation-url-check-completed",
   );
-  laterMember<(link: ApiLink, form: FormLike) => unknown>("actions", "checkValidationUrl")?.(
+  laterMember<(link: ApiLink, form: PureForm) => unknown>("actions", "checkValidationUrl")?.(
     validationLink,
     form,
   );

@@ -1,12 +1,11 @@
 // `app.openOneQuestionDialog`: a form shown one field at a time, which submits by itself.
+import type { FormResponse, FormSchema, PureForm } from "../../forms";
 import { app } from "../app";
-import type { FormSchema } from "../types";
-import type { FormLike, FormResponseLike } from "./formStandIn";
 import { closeKeyboard } from "./pauseAndKeyboard";
 import { createDialog, once, onDialogEnded, onOwn } from "./shared";
 
 export type OneQuestionResult =
-  | { response: FormResponseLike; formValue: Record<string, unknown> }
+  | { response: FormResponse; formValue: Record<string, unknown> }
   | { formValue: Record<string, unknown>; button: string };
 
 export const CANCELED_BY_USER = "canceled by user";
@@ -33,7 +32,7 @@ export function openOneQuestionDialog(
     autoClose: false,
     closeButton: closeButton === true,
   });
-  const form = document.createElement("pure-form") as FormLike;
+  const form = document.createElement("pure-form") as PureForm;
   form.id = "oneQuestionForm";
   form.useFormTag = false;
   form.authToken = app.authToken ?? "";
@@ -69,9 +68,7 @@ export function openOneQuestionDialog(
     if (app.isOffline()) void app.alert("Error", "Please connect to the internet and try again");
     else app.setBusyMessage(busyText);
   });
-  on<FormResponseLike>("pure-form-submit-complete", (response) =>
-    finish({ response, formValue: form.value }),
-  );
+  on<FormResponse>("pure-form-submit-complete", (response) => finish({ response, formValue: form.value }));
   // The form shows the failure; the overlay must not stay over it.
   on("pure-form-submit-error", clearBusy);
   on("pure-form-schema-error", (detail) => {

@@ -4,6 +4,7 @@ import "../../page/styles/index.css";
 import "../../elements/pure-dialog/pure-dialog";
 import "../../elements/pure-popover/pure-popover";
 import "../../elements/pure-notify/pure-notify";
+import "../../forms";
 import { performTap } from "../../elements/base";
 import { promiseQueue, suppressDuplicateCallsWithinMs } from "../helpers";
 import "./index";

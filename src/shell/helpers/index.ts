@@ -81,7 +81,7 @@ export * from "./touch";
 export * from "./units";
 export * from "./urls";
 
-export const helpers = {
+const base = {
   createEl,
   toDom,
   setHTMLAttribute,
@@ -140,7 +140,18 @@ export const helpers = {
   openFileFromLocal,
 };
 
-export type Helpers = typeof helpers;
+/**
+ * Members that later modules attach to `helpers` at load (the bottom-sheet builder...). Each such
+ * module augments this interface next to the code that adds the members:
+ * `declare module "../helpers" { interface HelpersExtensions { ... } }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface HelpersExtensions {}
+
+export type Helpers = typeof base & HelpersExtensions;
+
+// The extension members are attached by their modules as they load, before the page runs.
+export const helpers = base as Helpers;
 
 declare global {
   interface PublishedGlobals {
