@@ -345,21 +345,27 @@ describe("failures", () => {
   });
 });
 
+/** A database whose earlier outbox store holds two writes of one sheet. */
+async function withLegacyStore(prefix: string) {
+  const db = `${prefix}-${Date.now()}-${++run}`;
+  const legacy = new LocalRepository(db, "transactions", ["memory"]);
+  await legacy.setItem("sheet:remote:a", [
+    { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
+    { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
+  ]);
+  const host: OutboxHost = {
+    databaseName: () => db,
+    storageDrivers: () => ["memory"],
+    isOnline: () => true,
+    events: new EventTarget(),
+    request: async () => ({}),
+  };
+  return { legacy, host };
+}
+
 describe("the earlier outbox store", () => {
   test("its writes are copied once, even when ready is asked again during the copy", async () => {
-    const db = `outbox-legacy-${Date.now()}`;
-    const legacy = new LocalRepository(db, "transactions", ["memory"]);
-    await legacy.setItem("sheet:remote:a", [
-      { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
-      { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
-    ]);
-    const host: OutboxHost = {
-      databaseName: () => db,
-      storageDrivers: () => ["memory"],
-      isOnline: () => true,
-      events: new EventTarget(),
-      request: async () => ({}),
-    };
+    const { legacy, host } = await withLegacyStore("outbox-legacy");
     const outbox = new Outbox(host);
     await Promise.all([outbox.ready(), outbox.ready()]);
     await new Outbox(host).ready();
@@ -372,19 +378,7 @@ describe("the earlier outbox store", () => {
   });
 
   test("a failed copy keeps them for the next start, which copies each of them once", async () => {
-    const db = `outbox-legacy-fail-${Date.now()}`;
-    const legacy = new LocalRepository(db, "transactions", ["memory"]);
-    await legacy.setItem("sheet:remote:a", [
-      { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
-      { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
-    ]);
-    const host: OutboxHost = {
-      databaseName: () => db,
-      storageDrivers: () => ["memory"],
-      isOnline: () => true,
-      events: new EventTarget(),
-      request: async () => ({}),
-    };
+    const { legacy, host } = await withLegacyStore("outbox-legacy-fail");
     const setItem = LocalRepository.prototype.setItem;
     let copies = 0;
     const spy = vi.spyOn(LocalRepository.prototype, "setItem").mockImplementation(function <T>(
