@@ -1,12 +1,12 @@
 // The scanning subsystem: puts the scan road, the item pipeline and the form handlers on
-// `actions`, the camera scan on `app`, and starts the hardware-scanner and trigger listeners.
+// `actions`, the camera scan on `app`, and starts the trigger listeners. The hardware scanner's
+// `keyboard-wedge` events reach `actions.scan` through the wiring of `actions.init`.
 import "./elvoVariables";
 import "./triggers";
 import { addBarcode, addManualBarcode } from "./addBarcode";
 import { scan } from "./cameraScan";
 import { editBarcodeDetails } from "./editPipeline";
 import { formEventHandlers } from "./formEventHandlers";
-import { listenForKeyboardWedge } from "./keyboardWedge";
 import { scanApp } from "./neighbours";
 import { offscreenFormValidation } from "./offscreenForm";
 import { checkValidationUrl } from "./remoteValidation";
@@ -36,4 +36,3 @@ const appMembers: ScanAppMembers = { scan };
 
 Object.assign(scanApp(), appMembers);
 Object.assign(window.actions, scanActionMembers);
-listenForKeyboardWedge();

@@ -23,15 +23,6 @@ export const CHECK_LIMIT_MS = 30000;
 
 const HIDDEN_STYLE = "position:fixed;left:-10000px;top:0;width:360px;visibility:hidden;pointer-events:none";
 
-/** Whether the last cloud lookup found the code; false before any lookup. */
-export const matchState = { found: false };
-window.addEventListener("sheets-cloud-match-found", () => {
-  matchState.found = true;
-});
-window.addEventListener("sheets-cloud-match-notfound", () => {
-  matchState.found = false;
-});
-
 const validationActions = () =>
   scanActions() as unknown as { checkValidationUrl(link: ApiLink | null, form: ItemForm): unknown };
 
@@ -180,7 +171,8 @@ export function offscreenFormValidation(
         return;
       }
       const settings = await readSettings();
-      const found = matchState.found;
+      // Set by the wiring from the last cloud lookup; false before any.
+      const found = window.matchFound === true;
       if (vibrates) app.vibrate?.(found ? "success" : "error");
       void app
         .showToast(found ? "Match Found" : "No Match Found", found ? "success" : "error", false, false)

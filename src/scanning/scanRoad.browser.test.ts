@@ -18,6 +18,7 @@ import type { TriggerResult } from "../platform/triggersEngine";
 import { sheets } from "../sheets/sheets";
 import { app } from "../shell/app";
 import { triggerState } from "./triggerStore";
+import type { ScanResult } from "./types";
 
 const SHEET = "sheet:remote:s1";
 
@@ -45,8 +46,16 @@ function until<T>(check: () => T): Promise<T> {
   return vi.waitFor(check, { timeout: 5000 });
 }
 
+/** A hardware-scanner code, handed on the way the keyboard-wedge wiring hands it. */
 function wedge(barcode: string): void {
-  window.dispatchEvent(new CustomEvent("keyboard-wedge", { detail: { barcode, scannedUsing: "trigger" } }));
+  const actions = window.actions as unknown as { scan(record: ScanResult): Promise<void> };
+  void actions.scan({
+    text: barcode,
+    cancelled: false,
+    format: "Unknown",
+    isKeyboardWedge: true,
+    scannedUsing: "trigger",
+  });
 }
 
 function results(list: Partial<TriggerResult>[]): void {

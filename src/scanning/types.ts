@@ -77,15 +77,9 @@ export interface ItemForm extends HTMLElement {
   setFocus?(key: string): void;
 }
 
-export interface KeyboardWedgeDetail {
-  barcode: string;
-  scannedUsing?: string;
-}
-
 export type { ApiLink };
 
 interface ScanWindowEvents {
-  "keyboard-wedge": CustomEvent<KeyboardWedgeDetail | null>;
   "triggers-completed": CustomEvent<TriggersCompletedDetail>;
   "app:triggers:changed": CustomEvent<null>;
   "app:barcode:add": CustomEvent<null>;
