@@ -64,15 +64,9 @@ async function selectStock(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.app.list?.options?.length ?? 0)).toBe(4);
 }
 
-/** A page action as its tap gives it: the element when the page carries one, else the member. */
-async function pageAction(page: Page, name: string): Promise<void> {
-  const button = page.locator(`[data-action="${name}"]:visible`).first();
-  if ((await button.count()) > 0) await button.click();
-  else
-    await page.evaluate((member) => {
-      void (window.actions as unknown as Record<string, () => unknown>)[member]();
-    }, name);
-}
+/** Taps the page element carrying a data-action. */
+const pageAction = (page: Page, name: string) =>
+  page.locator(`[data-action="${name}"]:visible`).first().click();
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -81,6 +75,28 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(1100);
   await page.mouse.up();
+}
+
+/**
+ * Taps a footer row action. When the bar is a carousel and the button is off its slots, the bar
+ * is dragged a slot to the right at a time until the button stands in one.
+ */
+async function footerAction(page: Page, name: string): Promise<void> {
+  const bar = page.locator("#secondary");
+  const button = bar.locator(`[data-action="${name}"]`);
+  for (let turn = 0; turn < 4 && (await button.evaluate((b) => b.classList.contains("crossing"))); turn++) {
+    const box = await bar.boundingBox();
+    const slot = await button.evaluate((b) => b.getBoundingClientRect().width);
+    if (!box) throw new Error("footer bar not shown");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40 + slot / 2, y, { steps: 4 });
+    await page.mouse.move(box.x + 40 + slot, y, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  }
+  await button.click();
 }
 
 async function answerAlert(page: Page, label: string): Promise<void> {
@@ -109,7 +125,7 @@ test("checklist mode: check rows, bulk-update a field, delete cloud and device r
   await expect(root(page)).toHaveAttribute("data-selected-count", "2");
 
   // Bulk update: Quantity = 7 on both checked rows.
-  await pageAction(page, "bulkUpdate");
+  await footerAction(page, "bulkUpdate");
   await expect(page.locator("pure-dialog#actionDialog")).toHaveAttribute("data-task", "bulk-update");
   await menuButton(page, "Quantity").click();
   const form = page.locator("pure-dialog#barcodeDetail.bulk-update");
@@ -142,7 +158,7 @@ test("checklist mode: check rows, bulk-update a field, delete cloud and device r
   await page.waitForTimeout(400);
   await row(page, f.codes.pen).click();
   await expect(root(page)).toHaveAttribute("data-selected-count", "2");
-  await pageAction(page, "deleteRows");
+  await footerAction(page, "deleteRows");
   await expect(alertBox(page).locator(".pure-dialog-title")).toHaveText("Delete 2 items?");
   await expect(alertBox(page).locator(".pure-dialog-body")).toHaveText(
     "1 will be deleted everywhere.1 will be deleted from this device only.",
@@ -170,25 +186,25 @@ test("checklist mode: check rows, bulk-update a field, delete cloud and device r
 test("a row swiped left is deleted after the question; Cancel keeps it", async ({ page }) => {
   const f = await startAsOwner(page);
   await selectStock(page);
-  const swipe = async (text: string) => {
-    await row(page, text).evaluate((element) => {
-      const swiped = new CustomEvent("swiped-left", {
-        bubbles: true,
-        cancelable: true,
-        detail: { dir: "left" },
-      });
-      element.dispatchEvent(swiped);
+  // A quick one-finger stroke to the left, as the touch screen reports it.
+  const swipe = (text: string) =>
+    row(page, text).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y });
+      const fire = (type: string, x: number, active: boolean) =>
+        element.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: active ? [touch(x)] : [],
+            changedTouches: [touch(x)],
+          }),
+        );
+      fire("touchstart", box.right - 20, true);
+      fire("touchmove", box.right - 120, true);
+      fire("touchend", box.right - 160, false);
     });
-    // The page's event wiring hands the swipe on; without it the member is called as it would.
-    await page.waitForTimeout(200);
-    if (
-      (await row(page, text).getAttribute("data-swiped")) !== "true" &&
-      (await alertBox(page).count()) === 0
-    )
-      await row(page, text).evaluate((element) => {
-        void (window.actions as unknown as { removeListItem(e: Element): unknown }).removeListItem(element);
-      });
-  };
 
   await swipe(f.codes.stapler);
   await expect(row(page, f.codes.stapler)).toHaveAttribute("data-swiped", "true");
@@ -216,9 +232,7 @@ test("sorting and grouping follow the direction rules", async ({ page }) => {
       .locator(".pure-list-item")
       .evaluateAll(
         (rows, bare) =>
-          rows
-            .map((r) => (r.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 13))
-            .filter((c) => c !== bare),
+          rows.map((r) => /\d{13}/.exec(r.textContent ?? "")?.[0] ?? "").filter((c) => c !== bare),
         f.codes.bare,
       );
   const byName = [f.codes.recalled, f.codes.pen, f.codes.stapler];
