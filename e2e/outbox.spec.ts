@@ -62,6 +62,10 @@ async function openPage(page: Page): Promise<void> {
       window.addEventListener(type, (e) => seen.push({ type, detail: (e as CustomEvent).detail }));
     await window.transactions.ready();
   });
+  // Every start sends the outbox once when online; let that send end before the test queues.
+  await page.waitForLoadState("load");
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !(window.transactions as unknown as { draining: boolean }).draining);
 }
 
 const pathOf = (href: string) => new URL(href).pathname;
@@ -155,10 +159,10 @@ test("a reload while a write is on its way loses nothing and makes no second row
   await page.waitForTimeout(300);
   await page.reload();
   await openPage(page);
-  expect(await stored(page, SHEET)).toHaveLength(1);
+  // The new start sends the outbox on its own, so the write may already be on its way again.
   await sendAll(page);
   await page.waitForTimeout(2000);
-  expect(await stored(page, SHEET)).toEqual([]);
+  await expect.poll(() => stored(page, SHEET)).toEqual([]);
   expect(await serverRows(request, f, "E2E-RELOAD")).toHaveLength(1);
 });
 
@@ -170,7 +174,8 @@ test("offline nothing is sent; back online the write arrives", async ({ page, co
   expect(await stored(page, SHEET)).toHaveLength(1);
   await context.setOffline(false);
   await sendAll(page);
-  expect(await stored(page, SHEET)).toEqual([]);
+  // Coming online also starts a send of its own; this call may join it, so wait for it to end.
+  await expect.poll(() => stored(page, SHEET)).toEqual([]);
   expect(await serverRows(request, f, "E2E-OFFLINE")).toHaveLength(1);
 });
 

@@ -1,21 +1,149 @@
-import { expect, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
-test("the built page loads the sheets model and the outbox without errors", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto("/");
-  await page.waitForFunction(() => Boolean(window.sheets && window.transactions));
-  const state = await page.evaluate(async () => {
-    await window.transactions.ready();
-    return {
-      selected: window.sheets.selectedSheetId,
-      stats: await window.transactions.stats(),
-      addRejects: await window.transactions.add("sheet:remote:x", "/u", "POST", {}, "").then(
-        () => "",
-        (error: Error) => error.message,
-      ),
-    };
+interface Link {
+  rel: string;
+  href: string;
+  method: string;
+}
+
+/** A brand-new account through the server's registration road; answers its token. */
+async function register(request: APIRequestContext): Promise<string> {
+  const root = await request.get("/api");
+  const links = ((await root.json()) as { links: Link[] }).links;
+  const form = links.find((l) => l.rel === "describedby:register")!;
+  const schema = (await (await request.get(form.href)).json()) as { links: Link[] };
+  const submit = schema.links.find((l) => l.rel === "register")!;
+  const answer = await request.fetch(submit.href, {
+    method: submit.method,
+    data: { email: `new${Date.now()}@example.test`, password: "Passw0rdX" },
   });
-  expect(state).toEqual({ selected: "", stats: [], addRejects: "Invalid authToken" });
-  expect(errors).toEqual([]);
+  const token = answer.headers()["x-auth-token"];
+  expect(token, "the registration answer carries a token").toBeTruthy();
+  return token;
+}
+
+/** A signed-in start: the token stored the way a sign-in stores it, then a new start. */
+async function startSignedIn(page: Page, token: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
+  await page.evaluate(async (t) => {
+    const user = JSON.parse(atob(t.split(".")[1].replace(/-/g, "+").replace(/_/g, "/")));
+    await window.systemStorage.setItem("authToken", t);
+    await window.systemStorage.setItem("user", user);
+  }, token);
+  await page.reload();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__test/reset", { data: {} });
+});
+
+/** Fills the new-sheet dialog: a template picked from the server's list, then the name. */
+async function createSheetInDialog(page: Page, template: string, name: string): Promise<void> {
+  const form = page.locator("#oneQuestionDialog #oneQuestionForm");
+  await form.locator(`#templateName .pure-list-item[data-id="${template}"]`).click();
+  await form.locator(".pure-form-next-button").click();
+  await form.locator("input#name").fill(name);
+  await form.locator('.pure-form-button[data-rel="create"]').click();
+  await expect(page.locator("#oneQuestionDialog")).toHaveCount(0);
+}
+
+const list = (page: Page) => page.locator("pure-list#barcodeList");
+
+test("a new user creates a first sheet from a template and sees its empty list", async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await register(request));
+  const dialog = page.locator("#oneQuestionDialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog).not.toHaveAttribute("close-button", "true");
+  await createSheetInDialog(page, "Inventory", "Warehouse");
+  await expect(page.locator("html")).toHaveAttribute("data-view", "list");
+  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", /^sheet:remote:/);
+  await expect(list(page)).toHaveAttribute("data-count", "0");
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+});
+
+const openSwitcher = (page: Page) =>
+  page.evaluate(() => {
+    void (window.actions as unknown as { openSheetMenu(): Promise<void> }).openSheetMenu();
+  });
+const switcher = (page: Page) => page.locator("pure-popover#sheetsMenu");
+const switcherRow = (page: Page, title: string) =>
+  switcher(page).locator(".pure-popover-item", { hasText: title });
+const selected = (page: Page) => page.locator("html");
+const listTitle = (page: Page) =>
+  page.evaluate(
+    () => (document.getElementById("barcodeList") as { schema?: { title?: string } } | null)?.schema?.title,
+  );
+
+test("a second sheet is added from the switcher and switching shows each sheet's list", async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await register(request));
+  await createSheetInDialog(page, "Inventory", "Warehouse");
+  await expect(selected(page)).toHaveAttribute("data-sheet-id", /^sheet:remote:/);
+  const first = await selected(page).getAttribute("data-sheet-id");
+
+  await openSwitcher(page);
+  await expect(switcher(page).locator(".popover-footer", { hasText: "Add Users" })).toHaveCount(1);
+  await switcher(page).locator('input.pure-popover-button[value="Add"]').click();
+  await expect(switcher(page)).toHaveCount(0);
+  await expect(page.locator("#oneQuestionDialog")).toHaveAttribute("close-button", "true");
+  await createSheetInDialog(page, "Asset Tracking", "Tools");
+  await expect(selected(page)).not.toHaveAttribute("data-sheet-id", first ?? "");
+  await expect.poll(() => listTitle(page)).toBe("Tools");
+
+  await openSwitcher(page);
+  await expect(switcher(page).locator(".pure-popover-item")).toHaveText([/Tools/, /Warehouse/]);
+  await switcherRow(page, "Warehouse").click();
+  await expect(selected(page)).toHaveAttribute("data-sheet-id", first ?? "");
+  await expect.poll(() => listTitle(page)).toBe("Warehouse");
+  await expect(list(page)).toHaveAttribute("data-count", "0");
+});
+
+async function signInAs(page: Page, request: APIRequestContext, user: string): Promise<void> {
+  const { token } = (await (await request.post("/__test/token", { data: { user } })).json()) as {
+    token: string;
+  };
+  await startSignedIn(page, token);
+  await expect(selected(page)).toHaveAttribute("data-view", "list");
+}
+
+const alertWith = (page: Page, text: string) => page.locator("pure-dialog#alertDialog", { hasText: text });
+
+test("a sheet is renamed and deleted after the typed confirmation", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  await openSwitcher(page);
+  await switcher(page).locator('input.pure-popover-button[value="Edit"]').click();
+  await expect(switcher(page)).toHaveAttribute("data-editing", "true");
+  await switcherRow(page, "Visits").click();
+  const rename = page.locator("#oneQuestionDialog #oneQuestionForm");
+  await rename.locator("input#name").fill("Trips");
+  await rename.locator('.pure-form-button[data-rel="rename"]').click();
+  await expect(page.locator("#oneQuestionDialog")).toHaveCount(0);
+  await expect.poll(() => listTitle(page)).toBe("Trips");
+
+  await openSwitcher(page);
+  await switcher(page).locator('input.pure-popover-button[value="Edit"]').click();
+  await switcherRow(page, "Trips").locator(".pure-popover-item-button").click();
+  const confirm = page.locator("pure-dialog#confirmInputDialog");
+  await expect(confirm.locator(".pure-form-label-text")).toHaveText(
+    "Type DELETE SHEET to confirm deletion of Trips",
+  );
+  await confirm.locator("#confirmInputField").fill("delete sheet");
+  await confirm.locator('input.pure-dialog-button[value="Delete sheet"]').click();
+  const refusal = alertWith(page, "Please type DELETE SHEET in capital letters");
+  await expect(refusal).toBeVisible();
+  await refusal.locator("input.pure-dialog-button").click();
+
+  await expect(confirm).toBeVisible();
+  await confirm.locator("#confirmInputField").fill("DELETE SHEET");
+  await confirm.locator('input.pure-dialog-button[value="Delete sheet"]').click();
+  await expect.poll(() => listTitle(page)).toBe("Stock");
+  await expect(selected(page)).not.toHaveAttribute("data-busy", "true");
+  await openSwitcher(page);
+  await expect(switcher(page).locator(".pure-popover-item")).toHaveText([/Stock/]);
 });

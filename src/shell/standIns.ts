@@ -1,7 +1,8 @@
 // Small stand-ins for what later work builds: the dialog builders, the sheets model, the
 // `actions` object, appearance, settings and device services. Each keeps the contract its
 // callers rely on, so the start-up chain runs end to end; each goes when the real one lands.
-import { publish } from "../platform/publish";
+import type { PureList } from "../elements/pure-list";
+import { actions } from "./actions";
 import { app } from "./app";
 import { alert } from "./builders/alerts";
 import type { clearNotify, notify, showToast } from "./builders/notices";
@@ -9,31 +10,9 @@ import type { ViewFinder } from "./device/viewFinders";
 import { userStorage } from "./session";
 
 export { sheets } from "../sheets/sheets";
-
-export interface AddSheetResult {
-  sheetId: string;
-  sheetName: string;
-}
-
-/** The page's action handlers as the shell calls them. */
-export const actions = {
-  init(): void {},
-  /** Renders the list and switches to view "list". */
-  async showList(): Promise<void> {
-    app.setView("list");
-  },
-  /** Resolves after the new-sheet flow ends: a created sheet, or nothing when cancelled. */
-  async addSheet(
-    _mustCreate: boolean,
-    _select: boolean,
-    _templateName?: string,
-  ): Promise<AddSheetResult | undefined> {
-    return undefined;
-  },
-  offline(): void {
-    document.documentElement.setAttribute("data-offline", "true");
-  },
-};
+export type { AddSheetResult } from "./actions/types";
+/** The page's real `actions`, re-exported for the start-up chain. */
+export { actions };
 
 const settingsStore = {
   async stored(): Promise<Record<string, unknown>> {
@@ -65,15 +44,8 @@ export const appStandIns = {
   setAppearance(_appearance: string): void {},
   renderAuthFlow(): void {},
   addChangelog(): void {},
-  list: null as null | { exitChecklist?: () => void },
+  /** The list element; the list screen sets it. */
+  list: null as PureList | null,
   /** The view-finder presets of the camera scanner. */
   viewFinders: [] as ViewFinder[],
 };
-
-declare global {
-  interface PublishedGlobals {
-    actions: typeof actions;
-  }
-}
-
-publish("actions", actions);

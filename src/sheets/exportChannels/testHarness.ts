@@ -7,7 +7,7 @@ import { app } from "../../shell/app";
 import type { ApiLink, FormSchema } from "../../shell/types";
 import { toCSV, toExcel, toExportRecords, toHTML, toXML } from "../export";
 import { rows as fixtureRows, schema as fixtureSchema } from "../export/test-fixture";
-import type { ChannelApp, ChannelFormDialogResult, ChannelSheets } from "./context";
+import type { ChannelApp, ChannelFormDialogResult, ChannelList, ChannelSheets } from "./context";
 import "./index";
 
 export const CLOUD_ID = "sheet:remote:5f0c1e2d3a4b5c6d7e8f9a0b";
@@ -170,3 +170,8 @@ export function harness(sheetId = LOCAL_ID): Harness & { restore(): void } {
 }
 
 export const exportLink = link;
+
+/** Puts a stand-in for the list element where the clears read it. */
+export function setList(list: ChannelList | null): void {
+  (app as unknown as { list: ChannelList | null }).list = list;
+}

@@ -1,0 +1,112 @@
+import { expect, type Page, test } from "@playwright/test";
+
+interface Mail {
+  to?: string;
+  code?: string;
+  [key: string]: unknown;
+}
+
+const root = (page: Page) => page.locator("html");
+const form = (page: Page) => page.locator("#loginForm");
+
+async function codeFor(page: Page, email: string): Promise<string> {
+  const mail = (await (await page.request.get("/__test/mail")).json()) as Mail[];
+  const text = JSON.stringify(mail.filter((m) => JSON.stringify(m).includes(email)).at(-1));
+  const code = /\b(\d{6})\b/.exec(text)?.[1];
+  expect(code, "a code was mailed").toBeTruthy();
+  return code!;
+}
+
+async function fill(page: Page, key: string, value: string) {
+  await form(page)
+    .locator(`input[name="${key}"], [id="${key}"] input, input[id="${key}"]`)
+    .first()
+    .fill(value);
+}
+
+/** The code field is a PIN-code element; its value is set as the element's own input would. */
+async function enterCode(page: Page, key: string, code: string) {
+  const field = form(page).locator(`[name="${key}"], [id="${key}"], [data-name="${key}"]`).first();
+  await expect(field).toBeAttached();
+  await field.evaluate((el, value) => {
+    (el as HTMLElement & { value: string }).value = value;
+    el.dispatchEvent(new Event("change", { bubbles: true }));
+  }, code);
+}
+
+async function press(page: Page, label: string) {
+  await form(page).getByRole("button", { name: label, exact: true }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__test/reset", { data: {} });
+});
+
+test("a new user registers, verifies the e-mail address, reaches the list, signs out to the home screen and signs in again", async ({
+  page,
+}) => {
+  await page.request.post("/__test/auth", { data: { registerNeedsVerification: true } });
+  const email = `new-${Date.now()}@example.test`;
+  const password = "Scanner-Pass-9";
+  await page.goto("/");
+  await expect(root(page)).toHaveAttribute("data-view", "login");
+  await expect(page.locator("#terms")).toBeVisible();
+  await page.getByRole("button", { name: "Create account" }).click();
+  await expect(page.locator("#authFlowWrapper")).toHaveCount(0);
+  await expect(page.locator("#terms")).toBeHidden();
+  await fill(page, "email", email);
+  await fill(page, "password", password);
+  await press(page, "Create account");
+
+  await expect(form(page)).toHaveAttribute("schema-id", "verification");
+  await enterCode(page, "verificationCode", await codeFor(page, email));
+  await press(page, "Verify");
+  // A new account has no sheet yet: the start asks for the first one.
+  const dialog = page.locator("pure-dialog").filter({ hasText: "New sheet" });
+  await dialog.locator(".pure-list-item").first().click();
+  await dialog.getByRole("button", { name: "Next" }).click();
+  await dialog.locator('input[name="name"], [id="name"] input, input[id="name"]').first().fill("First sheet");
+  await dialog.getByRole("button", { name: "Create" }).click();
+  await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
+  expect(await page.evaluate(() => window.app.user?.email)).toBe(email);
+
+  // The user's sign-out: the reset that forgets the user, then a new start.
+  await page.evaluate(async () => {
+    await window.app.clear(true);
+    window.app.init();
+  });
+  await expect(root(page)).toHaveAttribute("data-view", "login", { timeout: 10_000 });
+  await expect(page.getByRole("button", { name: "Continue with email" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await fill(page, "email", email);
+  await fill(page, "password", password);
+  await press(page, "Log in");
+  await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
+});
+
+test("a wrong password shows the server's error, escaped, and puts the focus on the password", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await fill(page, "email", "owner@example.test");
+  await fill(page, "password", "Not-The-Pass-1");
+  await press(page, "Log in");
+  const alert = page.getByRole("alertdialog");
+  await expect(alert).toContainText("Invalid Login");
+  await expect(alert).toContainText("The email or password you entered is incorrect.");
+  await expect(root(page)).not.toHaveAttribute("data-busy", "true");
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect(
+    form(page).locator('input[name="password"], [id="password"] input, input[id="password"]').first(),
+  ).toBeFocused();
+  expect(await page.evaluate(() => window.systemStorage.getItem("authToken"))).toBeNull();
+});
+
+test("the terms link opens the terms page through its action", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("link", { name: "Terms of Service" }).click();
+  await expect(page.locator("pure-dialog iframe, pure-dialog [data-index]").first()).toBeAttached();
+  expect(page.url()).not.toContain("/terms");
+});

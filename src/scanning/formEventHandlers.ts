@@ -1,0 +1,108 @@
+// The item form's event handlers the scan road relies on, in their smallest working form: values
+// resolved through the variable resolver, and the error reports of a failed validation.
+import type { SheetRow } from "../platform/schemaTools";
+import { escapeHtml, stringToHash } from "../shell/helpers";
+import { isItemForm, scanApp } from "./neighbours";
+import type { ItemForm } from "./types";
+
+/** Every item form of any sheet counts as the one id "sheet-schema". */
+export function handlerSchemaId(form: { schemaId?: string } | null | undefined): string {
+  const id = typeof form?.schemaId === "string" ? form.schemaId : "";
+  return id.startsWith("sheet:") ? "sheet-schema" : id;
+}
+
+function resolver(): (text: unknown, barcode?: unknown) => unknown {
+  const candidate = (window as { elvoVariables?: unknown }).elvoVariables;
+  return typeof candidate === "function"
+    ? (candidate as (text: unknown, barcode?: unknown) => unknown)
+    : (t) => t;
+}
+
+interface ValueSetDetail {
+  oldValue?: SheetRow | null;
+  newValue?: SheetRow | null;
+}
+
+/** Resolves the variables of every incoming value but the barcode, in place. */
+export function pureFormValueSet(event: Event): void {
+  const form = event.target;
+  if (!isItemForm(form) || handlerSchemaId(form) !== "sheet-schema") return;
+  const detail = (event as CustomEvent<ValueSetDetail | null>).detail;
+  const incoming = detail?.newValue;
+  if (!incoming || typeof incoming !== "object") return;
+  const shown = detail?.oldValue?.barcode;
+  const barcode = shown === undefined || shown === null ? "" : String(shown);
+  const resolve = resolver();
+  for (const [key, value] of Object.entries(incoming)) {
+    if (value !== null && typeof value === "object") continue;
+    const text = value === undefined ? "" : String(value);
+    if (key === "barcode") incoming[key] = text;
+    else {
+      try {
+        incoming[key] = resolve(text, barcode);
+      } catch {
+        incoming[key] = "";
+      }
+    }
+  }
+}
+
+/** "ES_" and the hash of the trimmed, lower-cased name. */
+export function customBarcodeValue(name: string): string {
+  return `ES_${stringToHash(name.trim().toLowerCase())}`;
+}
+
+function focusLater(form: ItemForm, key: string, ms: number): void {
+  setTimeout(() => form.setFocus?.(key), ms);
+}
+
+/** Reports the first failed field of an item form. */
+export async function pureFormValidationFailed(event: Event): Promise<void> {
+  const form = event.target;
+  if (!isItemForm(form) || handlerSchemaId(form) !== "sheet-schema") return;
+  const value = form.value ?? {};
+  const name = value.name === undefined || value.name === null ? "" : String(value.name);
+  if (value.barcode === "" && name === "") {
+    await scanApp().alert("Input Error", "Please assign a <b>Barcode</b> or <b>Name</b>", "Ok");
+    return;
+  }
+  if (value.barcode === "") {
+    const pressed = await scanApp().alert("Invalid Barcode", "Generate custom barcode?", "Generate,Cancel");
+    if (pressed === "Generate") {
+      form.clearErrors();
+      form.setValue("barcode", customBarcodeValue(name));
+      form.setValue("format", "CODE_128");
+    }
+    return;
+  }
+  const failed = [...form.querySelectorAll(".pure-form-label[data-error]")][0];
+  if (!failed) return;
+  const key = failed.getAttribute("for") ?? "";
+  const title = escapeHtml(failed.querySelector(".pure-form-label-text")?.textContent ?? key);
+  if (form.parentElement === document.body) {
+    focusLater(form, key, 100);
+    return;
+  }
+  const format = String(form.schema?.properties?.[key]?.format ?? "");
+  const error = escapeHtml((failed.getAttribute("data-error") ?? "").replace("This ", "").trim());
+  const message =
+    format === "url" ? `The <b>${title}</b> field does not contain a valid URL` : `<b>${title}</b> ${error}`;
+  await scanApp().alert("Input Error", message, "Ok");
+  form.setFocus?.(key);
+}
+
+/** The other item-form handlers: nothing the road relies on yet. */
+export function pureFormValueChanged(_event: Event): void {}
+export function pureFormKeyUp(_event: Event): void {}
+export function pureFormRenderComplete(_event: Event): void {}
+/** Dialog housekeeping needs nothing from this subsystem. */
+export function pureDialogClosed(_event: Event): void {}
+
+export const formEventHandlers = {
+  pureFormValueSet,
+  pureFormValidationFailed,
+  pureFormValueChanged,
+  pureFormKeyUp,
+  pureFormRenderComplete,
+  pureDialogClosed,
+};

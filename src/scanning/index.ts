@@ -1,0 +1,38 @@
+// The scanning subsystem: puts the scan road, the item pipeline and the form handlers on
+// `actions`, the camera scan on `app`, and starts the trigger listeners. The hardware scanner's
+// `keyboard-wedge` events reach `actions.scan` through the wiring of `actions.init`.
+import "./elvoVariables";
+import "./triggers";
+import { addBarcode, addManualBarcode } from "./addBarcode";
+import { scan } from "./cameraScan";
+import { editBarcodeDetails } from "./editPipeline";
+import { formEventHandlers } from "./formEventHandlers";
+import { scanApp } from "./neighbours";
+import { offscreenFormValidation } from "./offscreenForm";
+import { checkValidationUrl } from "./remoteValidation";
+import { queuedProcessScan, scanStep } from "./scanRoad";
+import type { ScanResult } from "./types";
+
+export const scanActionMembers = {
+  scan: scanStep,
+  processScan: queuedProcessScan,
+  editBarcodeDetails,
+  offscreenFormValidation,
+  checkValidationUrl,
+  addBarcode,
+  addManualBarcode,
+  ...formEventHandlers,
+};
+
+export interface ScanAppMembers {
+  scan(options?: { allowSettings?: boolean }): Promise<ScanResult>;
+}
+
+declare module "../shell/app" {
+  interface AppExtensions extends ScanAppMembers {}
+}
+
+const appMembers: ScanAppMembers = { scan };
+
+Object.assign(scanApp(), appMembers);
+Object.assign(window.actions, scanActionMembers);

@@ -1,0 +1,226 @@
+import type { ListOption, PureList } from "../../elements/pure-list";
+import { type SheetRow, type SheetSchema, schemaTools } from "../../platform/schemaTools";
+import { app } from "../../shell/app";
+import { removeHTMLAttribute, setHTMLAttribute } from "../../shell/helpers/dom";
+import { sheetsModel, shell } from "./deps";
+import { isServerFilterId, MY_SCANS, storedFilter } from "./filters";
+import { type SortSettings, sortSettings, toListOptions } from "./listOptions";
+import { testListItemTriggers } from "./pills";
+import { attachPullToRefresh, destroyPullToRefresh } from "./pullRefresh";
+
+export const LIST_ID = "barcodeList";
+const CLOUD_MAX_ITEMS = 10000;
+
+/** The list's buttons run members other modules add to `actions`; absent ones do nothing. */
+type ListButtonActions = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+export function currentList(): PureList | null {
+  const element = document.getElementById(LIST_ID);
+  return element && element.tagName.toLowerCase() === "pure-list" ? (element as PureList) : null;
+}
+
+interface SheetSetup {
+  schema: SheetSchema;
+  isCloud: boolean;
+  showCloud: boolean;
+  sort: SortSettings;
+  imageKey: string;
+  maxItems: number;
+}
+
+/** The selected sheet's schema and the list settings it gives; null when it cannot be read. */
+async function readSetup(filter: string | undefined): Promise<SheetSetup | null> {
+  let schema: SheetSchema;
+  try {
+    schema = await sheetsModel().getSheetSchema();
+  } catch (error) {
+    console.warn("the list has no sheet to show", error);
+    return null;
+  }
+  if (!schema || typeof schema !== "object") return null;
+  shell().setBrandingBySheet?.(schema);
+  const isCloud = schemaTools.isCloudSheet(schema.id);
+  const showCloud = filter !== MY_SCANS;
+  const sort = sortSettings(schema, !showCloud);
+  setHTMLAttribute("data-sort-dir", sort.sortDir);
+  return {
+    schema,
+    isCloud,
+    showCloud,
+    sort,
+    imageKey: schemaTools.getUseInListImageKeys(schema)[0] ?? "",
+    maxItems: isCloud ? CLOUD_MAX_ITEMS : -1,
+  };
+}
+
+async function loadRows(showCloud: boolean): Promise<SheetRow[]> {
+  try {
+    const rows = await sheetsModel().getRows(showCloud, true, true);
+    return Array.isArray(rows) ? rows : [];
+  } catch (error) {
+    console.warn("list rows", error);
+    return [];
+  }
+}
+
+/** A row known under a former local id is highlighted under the id it has now. */
+async function resolveHighlight(highlightId: string): Promise<string> {
+  if (!highlightId) return "";
+  try {
+    const row = await sheetsModel().getRowById(highlightId);
+    if (row && row._id !== undefined && row._id !== null && row._id !== "") return String(row._id);
+  } catch {
+    // an unknown row keeps the id as given
+  }
+  return highlightId;
+}
+
+function setFlags(showCloud: boolean, filter: string | undefined): void {
+  if (showCloud) setHTMLAttribute("data-showing-cloud-rows", true);
+  else removeHTMLAttribute("data-showing-cloud-rows");
+  if (filter !== undefined && isServerFilterId(filter)) setHTMLAttribute("data-showing-custom-filter", true);
+  else removeHTMLAttribute("data-showing-custom-filter");
+}
+
+function removeList(): void {
+  const old = currentList();
+  old?.exitChecklist();
+  document.getElementById(LIST_ID)?.remove();
+  app.list = null;
+}
+
+/**
+ * Sets the options last and settles at the render they cause; `onRendered` runs first. The
+ * promise settles even when no render is reported, because the start-up waits for it.
+ */
+function setOptionsAndSettle(list: PureList, options: ListOption[], onRendered: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      list.removeEventListener("pure-list-rendered", finish);
+      try {
+        onRendered();
+      } finally {
+        resolve();
+      }
+    };
+    list.addEventListener("pure-list-rendered", finish);
+    try {
+      list.options = options;
+    } catch (error) {
+      console.error("list options", error);
+    }
+    finish();
+  });
+}
+
+function onListButton(highlightId: string, event: CustomEvent<string>): void {
+  event.preventDefault();
+  const actions = window.actions as unknown as ListButtonActions;
+  const run = (name: string) => {
+    const member = actions[name];
+    return typeof member === "function" ? Promise.resolve(member.call(actions)) : Promise.resolve();
+  };
+  switch (event.detail) {
+    case "Refresh":
+      app.track("Refresh List");
+      run("refreshList").catch((error: unknown) => console.warn("refresh list", error));
+      break;
+    case "Sort":
+      app.track("Open Sort List");
+      run("sortList")
+        .then(() => renderList(highlightId, ""))
+        .catch(() => undefined);
+      break;
+    case "Scan":
+      run("scanIntoSearch").catch((error: unknown) => console.warn("scan into search", error));
+      break;
+  }
+}
+
+/** Builds a new `#barcodeList` in place of the old one; settles at its first render. */
+export async function createList(highlightId = "", searchText = ""): Promise<void> {
+  const filter = storedFilter();
+  const setup = await readSetup(filter);
+  if (!setup) {
+    destroyPullToRefresh();
+    removeList();
+    return;
+  }
+  const rows = await loadRows(setup.showCloud);
+  const highlight = await resolveHighlight(highlightId);
+  destroyPullToRefresh();
+  setFlags(setup.showCloud, filter);
+  removeList();
+
+  const options = toListOptions(rows, setup.showCloud ? "cloud" : "local", highlight);
+  const list = document.createElement("pure-list");
+  list.id = LIST_ID;
+  list.setAttribute("data-count", String(options.length));
+  // In the page before its settings: setting them reports the list ready, and the filters
+  // are loaded for a list the page holds.
+  const footer = document.querySelector("footer");
+  if (footer?.parentElement === document.body) footer.before(list);
+  else document.body.append(list);
+  app.list = list;
+  list.translate = false;
+  list.searchable = true;
+  list.schema = setup.schema;
+  list.touchMaxDuration = 850;
+  list.holdDelay = 250;
+  list.attributeKeys = "data-long-press-delay,data-highlight,data-pill-color";
+  list.preRender = testListItemTriggers(list);
+  list.sortBy = setup.sort.sortBy;
+  list.maxItems = setup.maxItems;
+  list.buttons = "Refresh,Scan,Sort";
+  list.searchPlaceholder = "Search";
+  list.statusBar = true;
+  list.allowFilters = true;
+  list.allowChecklist = true;
+  if (setup.sort.groupBy) list.groupBy = setup.sort.groupBy;
+  list.addEventListener("pure-list-button-clicked", (event) => onListButton(highlightId, event));
+
+  if (setup.imageKey) list.imageKey = setup.imageKey;
+  list.selectedFilterId = filter ?? "";
+  await setOptionsAndSettle(list, options, () => {
+    if (searchText) list.searchValue = searchText;
+    if (highlight) list.scrollToId(highlight);
+    if (setup.isCloud) attachPullToRefresh(list, highlightId);
+    setTimeout(() => {
+      list.querySelector<HTMLElement>(".pure-list-search-input")?.setAttribute("tabindex", "-1");
+    }, 50);
+  });
+}
+
+/** Re-loads the rows and settings of the list in place; builds it when there is none. */
+export async function renderList(highlightId = "", searchText = "", forceMyScans = false): Promise<void> {
+  if (!currentList()) return createList(highlightId, searchText);
+  const filter = forceMyScans ? MY_SCANS : storedFilter();
+  const setup = await readSetup(filter);
+  if (!setup) {
+    // No rows of a sheet that cannot be read stay on screen; the next render builds anew.
+    destroyPullToRefresh();
+    removeList();
+    return;
+  }
+  const rows = await loadRows(setup.showCloud);
+  const highlight = await resolveHighlight(highlightId);
+  setFlags(setup.showCloud, filter);
+  const list = currentList();
+  if (!list) return;
+  const options = toListOptions(rows, setup.showCloud ? "cloud" : "local", highlight);
+  list.setAttribute("data-count", String(options.length));
+  if (list.maxItems !== setup.maxItems) list.maxItems = setup.maxItems;
+  if (list.sortBy !== setup.sort.sortBy) list.sortBy = setup.sort.sortBy;
+  if ((list.groupBy ?? "") !== setup.sort.groupBy) list.groupBy = setup.sort.groupBy;
+  if (list.searchValue) list.searchValue = "";
+  list.imageKey = setup.imageKey;
+  list.schema = setup.schema;
+  list.selectedFilterId = filter ?? "";
+  await setOptionsAndSettle(list, options, () => {
+    if (searchText) list.searchValue = searchText;
+    if (highlight) list.scrollToId(highlight);
+  });
+}

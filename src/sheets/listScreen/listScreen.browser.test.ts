@@ -1,0 +1,175 @@
+import "../../shell/helpers";
+import "../../platform/sqlOverJson";
+import "../../platform/simpleStorage";
+import "../../platform/schemaTools";
+import "../../elements/pure-list";
+import { simpleStorage } from "../../platform/simpleStorage";
+import { app } from "../../shell/app";
+import "./index";
+import type { SheetsModel } from "./deps";
+
+const root = document.documentElement;
+const schema = {
+  id: "sheet:remote:s1",
+  title: "Stock",
+  properties: {
+    _id: { type: "string" },
+    barcode: { title: "Barcode", type: "string", id: "order1:useinlist" },
+  },
+};
+const cloudRows = [
+  { _id: "c1", barcode: "111" },
+  { _id: "c2", barcode: "222" },
+];
+const deviceRows = [{ _id: "d1", barcode: "333", ___dateCreated: new Date("2024-01-01T00:00:00Z") }];
+
+function fakeSheets(overrides: Partial<SheetsModel> = {}) {
+  const model = {
+    selectedSheetId: "sheet:remote:s1",
+    list: [{ id: "s1", name: "Stock" }],
+    getSheetSchema: vi.fn(async () => structuredClone(schema)),
+    getRows: vi.fn(async (fromServer?: boolean) => structuredClone(fromServer ? cloudRows : deviceRows)),
+    getRowById: vi.fn(async () => undefined),
+    ...overrides,
+  };
+  (window as unknown as { sheets: unknown }).sheets = model;
+  return model;
+}
+
+const list = () => document.getElementById("barcodeList") as HTMLElementTagNameMap["pure-list"] | null;
+const ids = () => (list()?.options ?? []).map((option) => option.id);
+
+beforeEach(() => {
+  localStorage.clear();
+  list()?.remove();
+  app.list = null;
+  for (const name of ["data-showing-cloud-rows", "data-showing-custom-filter", "data-offline"])
+    root.removeAttribute(name);
+  delete app.apiData.filters;
+});
+
+describe("the stored filter decides the rows shown", () => {
+  test.each([
+    ["none stored", undefined, true, ["c1", "c2"], false],
+    ["All", "all", true, ["c1", "c2"], false],
+    ["My Scans", "my-scans", false, ["d1"], false],
+    ["a server filter", "f1", true, ["c1", "c2"], true],
+  ])("%s", async (_name, stored, cloud, expected, custom) => {
+    if (stored) simpleStorage.set("filter:s1", stored);
+    const model = fakeSheets();
+    await app.renderList();
+    expect(model.getRows).toHaveBeenCalledWith(cloud, true, true);
+    expect(model.getRows).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(expected);
+    expect(list()?.getAttribute("data-count")).toBe(String(expected.length));
+    expect(root.getAttribute("data-showing-cloud-rows")).toBe(cloud ? "true" : null);
+    expect(root.getAttribute("data-showing-custom-filter")).toBe(custom ? "true" : null);
+    expect(list()?.options.every((option) => option[cloud ? "___cloud" : "___local"] === true)).toBe(true);
+    expect(app.list).toBe(list());
+  });
+
+  test("a forced My Scans render shows device rows without changing the stored filter", async () => {
+    simpleStorage.set("filter:s1", "all");
+    fakeSheets();
+    await app.renderList();
+    await app.renderList("", "", true);
+    expect(ids()).toEqual(["d1"]);
+    expect(list()?.selectedFilterId).toBe("my-scans");
+    expect(root.hasAttribute("data-showing-cloud-rows")).toBe(false);
+    expect(simpleStorage.get("filter:s1")).toBe("all");
+    await app.renderList();
+    expect(ids()).toEqual(["c1", "c2"]);
+    expect(list()?.selectedFilterId).toBe("all");
+  });
+
+  test("a sheet with no stored filter stores the one the list selects once its filters load", async () => {
+    fakeSheets();
+    await app.renderList();
+    await vi.waitFor(() => expect(list()?.filters.map((filter) => filter.id)).toEqual(["all", "my-scans"]));
+    window.dispatchEvent(new CustomEvent("app:sheets:selected", { detail: { sheetId: "sheet:remote:s1" } }));
+    await vi.waitFor(() => expect(simpleStorage.get("filter:s1")).toBe("all"));
+  });
+
+  test("tapping My Scans stores it and re-renders with device rows", async () => {
+    fakeSheets();
+    await app.renderList();
+    await vi.waitFor(() => expect(list()?.querySelector('[data-filter-id="my-scans"]')).not.toBeNull());
+    const button = list()?.querySelector('[data-filter-id="my-scans"]') as Element;
+    // The list takes presses from mouse down and up.
+    for (const type of ["mousedown", "mouseup"])
+      button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
+    await vi.waitFor(() => expect(ids()).toEqual(["d1"]));
+    expect(simpleStorage.get("filter:s1")).toBe("my-scans");
+  });
+});
+
+describe("the list always settles", () => {
+  test.each([
+    ["no sheet selected", () => Promise.reject(new Error("Invalid sheetId"))],
+    ["no stored record", () => Promise.reject("sheet:remote:s1 sheet does not exist")],
+  ])("%s: createList and renderList resolve and no stale list stays", async (_name, failing) => {
+    fakeSheets();
+    await app.renderList();
+    expect(list()).not.toBeNull();
+    fakeSheets({ getSheetSchema: vi.fn(failing) as SheetsModel["getSheetSchema"] });
+    await expect(app.renderList()).resolves.toBeUndefined();
+    expect(list()).toBeNull();
+    await expect(app.createList()).resolves.toBeUndefined();
+    expect(list()).toBeNull();
+    expect(app.list).toBeNull();
+  });
+
+  test("a failed row load shows an empty list", async () => {
+    fakeSheets({ getRows: vi.fn(() => Promise.reject(new Error("offline"))) });
+    await app.renderList();
+    expect(ids()).toEqual([]);
+    expect(list()?.getAttribute("data-count")).toBe("0");
+  });
+});
+
+describe("item updates", () => {
+  test("a pill colour is set and cleared on the option and the drawn item; an unknown id does nothing", async () => {
+    fakeSheets();
+    await app.renderList();
+    app.setListItemPill("c1", "Low", "red");
+    const item = () => list()?.querySelector('.pure-list-item[data-id="c1"]');
+    expect(list()?.getItemById("c1")?.["data-pill-color"]).toBe("red");
+    expect(item()?.getAttribute("data-pill-color")).toBe("red");
+    app.setListItemPill("nope", "x", "blue");
+    expect(list()?.options.some((option) => option["data-pill-color"] === "blue")).toBe(false);
+    app.clearListItemPill("c1");
+    expect(list()?.getItemById("c1")).not.toHaveProperty("data-pill-color");
+    expect(item()?.hasAttribute("data-pill-color")).toBe(false);
+  });
+
+  test("a row the server gave a new id keeps its place and pill under the new id", async () => {
+    simpleStorage.set("filter:s1", "my-scans");
+    fakeSheets({
+      getRows: vi.fn(async () => [
+        { _id: "d1", barcode: "333" },
+        { _id: "d2", barcode: "444" },
+      ]),
+    });
+    await app.renderList();
+    app.setListItemPill("d1", "Low", "orange");
+    window.dispatchEvent(
+      new CustomEvent("local-row-updated", {
+        detail: { row: { _id: "n1", barcode: "333", name: "Pen", links: [] }, previousId: "d1" },
+      }),
+    );
+    expect(ids()).toEqual(["n1", "d2"]);
+    expect(list()?.getItemById("n1")).toMatchObject({
+      name: "Pen",
+      "data-pill-color": "orange",
+      ___cloud: true,
+    });
+    expect(list()?.getItemById("n1")).not.toHaveProperty("links");
+  });
+
+  test("a highlight id known as a former local id highlights the row under its new id", async () => {
+    fakeSheets({ getRowById: vi.fn(async () => ({ _id: "c2", ___localId: "old" })) });
+    await app.renderList("old");
+    expect(list()?.getItemById("c2")?.["data-highlight"]).toBe(true);
+    expect(list()?.getItemById("c1")?.["data-highlight"]).toBe(false);
+  });
+});

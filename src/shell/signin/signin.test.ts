@@ -1,0 +1,167 @@
+// @vitest-environment happy-dom
+import "./index";
+import { actions } from "../actions";
+import { app } from "../app";
+import { systemStorage } from "../session";
+
+const alerts: Array<[string, string, string | undefined]> = [];
+const tracked: Array<[string, unknown]> = [];
+
+beforeAll(async () => {
+  localStorage.clear();
+  await app.setupSystemStorage();
+});
+
+beforeEach(() => {
+  alerts.length = 0;
+  tracked.length = 0;
+  app.alert = async (title = "", message = "", buttons?: string) => {
+    alerts.push([title, message, buttons]);
+    return buttons?.split(",")[0];
+  };
+  app.track = (name: string, properties?: unknown) => tracked.push([name, properties]);
+  document.body.innerHTML = "";
+});
+
+/** A sign-in form showing `schemaId`, with a password and a code input. */
+function form(schemaId: string) {
+  const el = document.createElement("pure-form") as HTMLElement & { schemaId: string; value: unknown };
+  el.id = "loginForm";
+  el.schemaId = schemaId;
+  el.value = { email: "a@b.test" };
+  el.innerHTML = '<input name="password" /><input name="verificationCode" value="123" />';
+  document.body.append(el);
+  return el;
+}
+
+function failWith(schemaId: string, detail: unknown) {
+  const el = form(schemaId);
+  const event = new CustomEvent("pure-form-submit-error", { bubbles: true, cancelable: true, detail });
+  Object.defineProperty(event, "target", { value: el });
+  return { el, done: actions.pureFormSubmitError(event) as Promise<void> };
+}
+
+describe("failed submissions", () => {
+  test.each([
+    ["login", null, "Invalid Login", "The email or password you entered is incorrect.", "Invalid Login"],
+    [
+      "login",
+      { body: { status: 401, error: "No <b>way</b>", message: "Wrong & <img src=x onerror=alert(1)>" } },
+      "No &lt;b&gt;way&lt;/b&gt;",
+      "Wrong &amp; &lt;img src=x onerror=alert(1)&gt;",
+      "Invalid Login",
+    ],
+    [
+      "verification",
+      { body: { status: 429 } },
+      "Too Many Verification Attempts",
+      "Too many attempts. Please resend the email to generate a new code.",
+      "Verification Code Lockout",
+    ],
+    [
+      "verification",
+      { body: { status: 422 } },
+      "Invalid Verification Code",
+      "The Verification code entered is incorrect.",
+      "Invalid Verification Code",
+    ],
+    [
+      "some-other-form",
+      { body: { status: 500 } },
+      "It's not you, it's us!",
+      "We hit a snag and don't know why, but we have our best people on it. Try again later to see if it's been fixed.",
+      "Unexpected error",
+    ],
+  ])("%s with %o: alert %s / %s, tracked %s", async (schemaId, detail, title, message, event) => {
+    const { done } = failWith(schemaId, detail);
+    await done;
+    expect(alerts).toEqual([[title, message, "Ok"]]);
+    expect(tracked.map(([name]) => name)).toEqual([event]);
+  });
+
+  test("a failed log-in drops a stored half sign-in before the alert and focuses the password afterwards", async () => {
+    const store = systemStorage()!;
+    await store.setItem("authToken", "half");
+    await store.setItem("user", { id: "u" });
+    let storedAtAlert: unknown = "unread";
+    app.alert = async (title = "") => {
+      storedAtAlert = await store.getItem("authToken");
+      alerts.push([title, "", undefined]);
+      return "Ok";
+    };
+    const { el, done } = failWith("login", null);
+    await done;
+    expect(storedAtAlert).toBeNull();
+    expect(document.activeElement).toBe(el.querySelector('[name="password"]'));
+  });
+
+  test("a failed verification empties the code input", async () => {
+    const { el, done } = failWith("verification", { body: { status: 422 } });
+    await done;
+    expect((el.querySelector('[name="verificationCode"]') as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("outside addresses and ids", () => {
+  test.each([
+    ["https://elvo.example/notes", true],
+    ["http://elvo.example/", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<script>1</script>", false],
+    ["", false],
+  ])('"Learn More" opens %s: %s', (url, opens) => {
+    const open = vi.fn();
+    (app as { openExternalUrl: unknown }).openExternalUrl = open;
+    const notice = document.createElement("pure-notify");
+    notice.setAttribute("url", url);
+    document.body.append(notice);
+    const event = new CustomEvent("pure-notify-button-clicked", { detail: "Learn More" });
+    Object.defineProperty(event, "target", { value: notice });
+    actions.pureNotifyButtonClicked(event);
+    expect(open.mock.calls.length).toBe(opens ? 1 : 0);
+  });
+
+  test("the QR log-in session id is sent percent-encoded; Deny sends nothing", async () => {
+    app.apiData["relay-send"] = { rel: "relay-send", href: "https://api.test/relay", method: "POST" };
+    const request = vi.fn(async (_url: string, ..._rest: unknown[]) => undefined);
+    const original = app.request;
+    app.request = request as typeof app.request;
+    try {
+      await app.initiateQrCodeLogin("../../users/me?x=1");
+      expect(request.mock.calls[0]?.[0]).toBe("https://api.test/relay/..%2F..%2Fusers%2Fme%3Fx%3D1");
+      app.alert = async () => "Deny";
+      await app.initiateQrCodeLogin("abcdefgh");
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(tracked.map(([name]) => name)).toContain("Reject scan to login");
+      await expect(app.initiateQrCodeLogin("")).rejects.toThrow("Invalid sessionId param");
+    } finally {
+      app.request = original;
+      delete app.apiData["relay-send"];
+    }
+  });
+});
+
+describe("the home screen", () => {
+  test.each([
+    [[], ["Continue with email", "Create account"]],
+    [
+      ["redirect:google-redirect", "redirect:apple-redirect"],
+      ["Continue with email", "Create account", "Sign in with Apple", "Sign in with Google"],
+    ],
+  ])("with the links %o it shows %o", async (rels, labels) => {
+    document.body.innerHTML = '<section id="authFlow"></section>';
+    for (const rel of rels) app.apiData[rel] = { rel, href: `https://api.test/${rel}`, method: "GET" };
+    await app.renderAuthFlow();
+    const shown = [...document.querySelectorAll(".auth-flow-button")].map((b) => b.textContent);
+    expect(shown).toEqual(labels);
+    expect(document.getElementById("authFlow")!.getAttribute("data-step")).toBe("initial");
+    for (const rel of rels) delete app.apiData[rel];
+  });
+
+  test("a token-change event with an empty new token changes nothing", async () => {
+    app.authToken = "kept";
+    const event = new CustomEvent("pure-form-auth-changed", { detail: { old: "kept", new: "" } });
+    await actions.pureFormAuthChanged(event);
+    expect(app.authToken).toBe("kept");
+  });
+});
