@@ -81,6 +81,17 @@ const startExport = (page: Page) =>
     void (window as unknown as ChannelWindow).actions.export();
   });
 
+/** The file base name the export gives the selected sheet: its header title as a slug, or the default. */
+const expectedBaseName = (page: Page) =>
+  page.evaluate(() => {
+    const slug = (document.getElementById("sheetName")?.textContent ?? "")
+      .replace(/[^A-Za-z0-9]+/g, " ")
+      .trim()
+      .replaceAll(" ", "-")
+      .toLowerCase();
+    return slug || "elvo-scan-barcodes";
+  });
+
 const pressInDialog = (page: Page, dialog: string, label: string) =>
   page.locator(`#${dialog} input[value="${label}"]`).click();
 
@@ -106,13 +117,13 @@ test.describe("open as a file", () => {
     ["Open as Excel file", "xlsx"],
     ["Open as JSON file", "json"],
   ] as const) {
-    test(`${label} downloads elvo-scan-barcodes.${extension} with the format's bytes`, async ({ page }) => {
+    test(`${label} downloads the sheet's .${extension} file with the format's bytes`, async ({ page }) => {
       await startExport(page);
       await pressInDialog(page, "actionDialog", "Open as a file");
       const downloading = page.waitForEvent("download");
       await pressInDialog(page, "actionDialog", label);
       const download = await downloading;
-      expect(download.suggestedFilename()).toBe(`elvo-scan-barcodes.${extension}`);
+      expect(download.suggestedFilename()).toBe(`${await expectedBaseName(page)}.${extension}`);
       const bytes = readFileSync((await download.path()) as string);
       const expected = await page.evaluate(async (format) => {
         const sheets = (window as unknown as ChannelWindow).sheets;
@@ -138,7 +149,7 @@ test("the e-mail export sends the form's choices, the device and the rows to the
   const form = page.locator("#editDialog pure-form");
   await expect(form.locator("[name=to]")).toBeVisible();
   await expect(form.locator("[name=subject]")).toHaveValue(/^2 barcodes from /);
-  await expect(form.locator("[name=exportFileName]")).toHaveValue("elvo-scan-barcodes");
+  await expect(form.locator("[name=exportFileName]")).toHaveValue(await expectedBaseName(page));
   const to = `boss-${Date.now()}@example.test`;
   await form.locator("[name=to]").fill(to);
   await form.locator("[name=exportAsCSV]").check();

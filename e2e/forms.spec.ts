@@ -9,6 +9,8 @@ test("the log-in form renders from the server's schema and signs in", async ({ p
 
   await page.goto("/");
   await page.waitForFunction(() => Boolean(customElements.get("pure-form")));
+  // The signed-out start clears every form when it shows the sign-in view: add ours after that.
+  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
   await page.evaluate(() => {
     const form = document.createElement("pure-form");
     form.id = "e2eForm";

@@ -62,6 +62,10 @@ async function openPage(page: Page): Promise<void> {
       window.addEventListener(type, (e) => seen.push({ type, detail: (e as CustomEvent).detail }));
     await window.transactions.ready();
   });
+  // Every start sends the outbox once when online; let that send end before the test queues.
+  await page.waitForLoadState("load");
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !(window.transactions as unknown as { draining: boolean }).draining);
 }
 
 const pathOf = (href: string) => new URL(href).pathname;

@@ -9,12 +9,15 @@ type Outcome = "succeed" | "fail";
 type ShareResult = { completed: boolean; app?: string };
 type ContainerGlobal = { cordova?: { platformId?: string; plugins?: Record<string, unknown> } };
 
+/** The device plug-in's name for each container platform. */
+const DEVICE_PLATFORMS: Record<string, string> = { android: "Android", ios: "iOS" };
+
 const later = (run: () => void) => setTimeout(run, 0);
 const page = () => globalThis as unknown as ContainerGlobal;
 
 /**
- * A file opener that opens (or fails) on the next turn. It is also put where the container keeps
- * it, for callers that read the container's plug-in list directly.
+ * A file opener that opens (or fails) on the next turn, on a device of that platform. It is also
+ * put where the container keeps it, for callers that read the container's plug-in list directly.
  */
 export function fakeFileOpener(
   outcome: Outcome = "succeed",
@@ -23,6 +26,7 @@ export function fakeFileOpener(
   const answer = (_path: string, _type: string, callbacks: { success(): void; error(e: unknown): void }) =>
     later(() => (outcome === "succeed" ? callbacks.success() : callbacks.error({ message: "No app" })));
   const opener = fakePlugin("fileOpener", { open: answer, showOpenWithDialog: answer });
+  fakePlugin("device", { platform: DEVICE_PLATFORMS[platformId] ?? platformId });
   const cordova = page().cordova ?? {};
   page().cordova = cordova;
   cordova.platformId = platformId;

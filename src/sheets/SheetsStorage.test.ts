@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { LocalRepository } from "../platform/localRepository";
 import { SheetsStorage } from "./SheetsStorage";
 
 let run = 0;
@@ -218,6 +219,31 @@ describe("sheets", () => {
     await store.updateSchema(SHEET, { ...copy, id: "sheet:local:other" });
     expect(await store.getSheetNames()).toEqual([{ id: "sheet:local:other", title: "Changed", desc: "d" }]);
     expect(await store.sheetExists(SHEET)).toBe(true);
+  });
+
+  test("a failed write of the sheet record changes nothing: no sheet appears, the old schema stays", async () => {
+    const failNextRecordWrite = () => {
+      const setItem = LocalRepository.prototype.setItem;
+      const spy = vi.spyOn(LocalRepository.prototype, "setItem").mockImplementation(function <T>(
+        this: LocalRepository,
+        key: string,
+        value: T,
+      ) {
+        if (this.storeName !== "user[u1]sheets") return setItem.call(this, key, value) as Promise<T>;
+        spy.mockRestore();
+        return Promise.reject(new Error("full"));
+      });
+    };
+    const store = await storeWith();
+    failNextRecordWrite();
+    await expect(store.addSheet(schema("sheet:local:new", "New"))).rejects.toThrow("full");
+    expect(await store.sheetExists("sheet:local:new")).toBe(false);
+    await store.addSheet(schema("sheet:local:new", "New"));
+    expect(await store.sheetExists("sheet:local:new")).toBe(true);
+
+    failNextRecordWrite();
+    await expect(store.updateSchema(SHEET, { ...schema(), title: "Changed" })).rejects.toThrow("full");
+    expect((await store.getSchema(SHEET)).title).toBe("Default");
   });
 
   test("removeSheet drops the rows with the record; a sheet added again starts empty", async () => {

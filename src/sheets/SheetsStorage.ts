@@ -135,7 +135,13 @@ class SheetsStorageImpl {
       const record = { id, schema, rowsStoreName: formatName(ROWS_STORE, this.userId, id) };
       const cached = this.withRows(record);
       this.cache.set(id, cached);
-      await this.sheets.setItem(id, SheetsStorageImpl.stored(record));
+      try {
+        await this.sheets.setItem(id, SheetsStorageImpl.stored(record));
+      } catch (error) {
+        // Held only while its record is written, so a second add of the same id is refused.
+        if (this.cache.get(id) === cached) this.cache.delete(id);
+        throw error;
+      }
       await cached.rows.ready();
       if (rows) await this.addRows(id, rows);
     })();
@@ -172,8 +178,9 @@ class SheetsStorageImpl {
     return (async () => {
       const record = await this.lookup(sheetId);
       if (!record) throw new Error(`${sheetId} sheet does not exist`);
+      // The open sheet takes the schema only once it is stored.
+      await this.sheets.setItem(sheetId, SheetsStorageImpl.stored({ ...record, schema }));
       record.schema = schema;
-      await this.sheets.setItem(sheetId, SheetsStorageImpl.stored(record));
     })();
   }
 

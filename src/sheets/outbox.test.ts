@@ -345,21 +345,27 @@ describe("failures", () => {
   });
 });
 
+/** A database whose earlier outbox store holds two writes of one sheet. */
+async function withLegacyStore(prefix: string) {
+  const db = `${prefix}-${Date.now()}-${++run}`;
+  const legacy = new LocalRepository(db, "transactions", ["memory"]);
+  await legacy.setItem("sheet:remote:a", [
+    { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
+    { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
+  ]);
+  const host: OutboxHost = {
+    databaseName: () => db,
+    storageDrivers: () => ["memory"],
+    isOnline: () => true,
+    events: new EventTarget(),
+    request: async () => ({}),
+  };
+  return { legacy, host };
+}
+
 describe("the earlier outbox store", () => {
   test("its writes are copied once, even when ready is asked again during the copy", async () => {
-    const db = `outbox-legacy-${Date.now()}`;
-    const legacy = new LocalRepository(db, "transactions", ["memory"]);
-    await legacy.setItem("sheet:remote:a", [
-      { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
-      { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
-    ]);
-    const host: OutboxHost = {
-      databaseName: () => db,
-      storageDrivers: () => ["memory"],
-      isOnline: () => true,
-      events: new EventTarget(),
-      request: async () => ({}),
-    };
+    const { legacy, host } = await withLegacyStore("outbox-legacy");
     const outbox = new Outbox(host);
     await Promise.all([outbox.ready(), outbox.ready()]);
     await new Outbox(host).ready();
@@ -367,6 +373,35 @@ describe("the earlier outbox store", () => {
     expect(records.map((r) => [r.url, r.sheetId, typeof r.createdAt])).toEqual([
       ["/a", "sheet:remote:a", "number"],
       ["/a/1", "sheet:remote:a", "number"],
+    ]);
+    expect(await legacy.getItem("dataMigrated")).toBe(true);
+  });
+
+  test("a failed copy keeps them for the next start, which copies each of them once", async () => {
+    const { legacy, host } = await withLegacyStore("outbox-legacy-fail");
+    const setItem = LocalRepository.prototype.setItem;
+    let copies = 0;
+    const spy = vi.spyOn(LocalRepository.prototype, "setItem").mockImplementation(function <T>(
+      this: LocalRepository,
+      key: string,
+      value: T,
+    ) {
+      // The second copied write fails: the store is full.
+      if (this.storeName === "transactionsV2" && ++copies === 2) return Promise.reject(new Error("full"));
+      return setItem.call(this, key, value) as Promise<T>;
+    });
+    const first = new Outbox(host);
+    await first.ready();
+    spy.mockRestore();
+    expect(await legacy.getItem("dataMigrated")).not.toBe(true);
+    expect(await first.getTransactions("sheet:remote:a")).toEqual([]);
+
+    const second = new Outbox(host);
+    await second.ready();
+    const records = await second.getTransactions("sheet:remote:a");
+    expect(records.map((r) => [r.url, r.method])).toEqual([
+      ["/a", "POST"],
+      ["/a/1", "PUT"],
     ]);
     expect(await legacy.getItem("dataMigrated")).toBe(true);
   });

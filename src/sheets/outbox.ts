@@ -122,21 +122,30 @@ export class Outbox {
 
   private async migrate(): Promise<void> {
     const legacy = new LocalRepository(this.host.databaseName(), LEGACY_STORE, this.host.storageDrivers());
+    let lists: Record<string, unknown> = {};
     try {
       if ((await legacy.getItem("dataMigrated")) === true) return;
-      const lists = await legacy.all();
-      const writes: Promise<unknown>[] = [];
-      for (const [sheetId, list] of Object.entries(lists)) {
-        if (sheetId === "dataMigrated" || !Array.isArray(list)) continue;
-        for (const old of list as Array<Partial<SyncTransaction>>) {
-          const createdAt = this.nextCreatedAt();
-          const record = { ...old, id: newId(createdAt), sheetId, createdAt } as SyncTransaction;
-          writes.push(this.repository().setItem(`${sheetId}:${record.id}`, record));
-        }
-      }
-      await Promise.all(writes);
+      lists = await legacy.all();
     } catch {
       // A broken earlier store is given up, as if it had been copied.
+    }
+    const copies: Array<[string, SyncTransaction]> = [];
+    for (const [sheetId, list] of Object.entries(lists)) {
+      if (sheetId === "dataMigrated" || !Array.isArray(list)) continue;
+      for (const old of list as Array<Partial<SyncTransaction>>) {
+        const createdAt = this.nextCreatedAt();
+        const record = { ...old, id: newId(createdAt), sheetId, createdAt } as SyncTransaction;
+        copies.push([`${sheetId}:${record.id}`, record]);
+      }
+    }
+    const written = await Promise.allSettled(
+      copies.map(([key, record]) => this.repository().setItem(key, record)),
+    );
+    if (written.some((result) => result.status === "rejected")) {
+      // Not marked as copied, so the next start copies them again; the partial copy goes, so
+      // none of them is sent twice.
+      await Promise.allSettled(copies.map(([key]) => this.repository().removeItem(key)));
+      return;
     }
     await legacy.setItem("dataMigrated", true).catch(() => undefined);
   }

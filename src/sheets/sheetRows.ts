@@ -273,26 +273,40 @@ export async function deleteRowFromSheet(row: SheetRow): Promise<boolean> {
   }
 }
 
+/** Queues one delete of the rows' ids; resolves with the wait for its delivery when online. */
+async function queueCloudDelete(
+  cloudRows: SheetRow[],
+): Promise<{ waiting: Promise<Event | undefined> | undefined }> {
+  const link = linkOf(await getSheetSchema(), "delete-rows");
+  if (!link) throw new Error("delete-rows is not available for this sheet");
+  const ids = cloudRows.map((row) => row._id);
+  const joined = ids.join(",");
+  const waiting = app.isOnline()
+    ? waitForEventOrTimeout(
+        "transaction-send-complete",
+        (detail) =>
+          Array.isArray((detail as SendCompleteDetail)?.rowSent) &&
+          ((detail as SendCompleteDetail).rowSent as unknown[]).join(",") === joined,
+        1500,
+      ).catch(() => undefined)
+    : undefined;
+  await transactions.add(model.selectedSheetId, link.href, link.method, ids, app.authToken ?? "");
+  return { waiting };
+}
+
 export async function deleteRowsFromSheet(rows: SheetRow[]): Promise<Event | undefined> {
   const cloudRows = rows.filter((row) => row?.___cloud);
   const localRows = rows.filter((row) => row?.___local);
   app.setBusyMessage("Please wait...");
   let waiting: Promise<Event | undefined> | undefined;
   if (cloudRows.length > 0) {
-    const link = linkOf(await getSheetSchema(), "delete-rows");
-    if (!link) throw new Error("delete-rows is not available for this sheet");
-    const ids = cloudRows.map((row) => row._id);
-    const joined = ids.join(",");
-    if (app.isOnline()) {
-      waiting = waitForEventOrTimeout(
-        "transaction-send-complete",
-        (detail) =>
-          Array.isArray((detail as SendCompleteDetail)?.rowSent) &&
-          ((detail as SendCompleteDetail).rowSent as unknown[]).join(",") === joined,
-        1500,
-      ).catch(() => undefined);
+    try {
+      ({ waiting } = await queueCloudDelete(cloudRows));
+    } catch (error) {
+      // The caller clears the busy text only after a delete that went through.
+      app.setBusyMessage("");
+      throw error;
     }
-    await transactions.add(model.selectedSheetId, link.href, link.method, ids, app.authToken ?? "");
   }
   await Promise.all(
     localRows.map(async (row) => {

@@ -469,3 +469,25 @@ describe("usage events and queued writes keep the token to themselves", () => {
     document.documentElement.removeAttribute("data-showing-cloud-rows");
   });
 });
+
+describe("deleting several rows", () => {
+  test("a sheet without the delete link rejects, takes the busy text away and keeps the device rows", async () => {
+    await start();
+    const schema = schemaOf(CLOUD);
+    await store().updateSchema(CLOUD, {
+      ...schema,
+      links: schema.links.filter((l) => l.rel !== "delete-rows"),
+    });
+    await store().addRow(CLOUD, { _id: "d1", barcode: "B" });
+    const busy = vi.spyOn(app, "setBusyMessage");
+    await expect(
+      sheets.deleteRowsFromSheet([
+        { _id: "c1", barcode: "A", ___cloud: true },
+        { _id: "d1", barcode: "B", ___local: true },
+      ]),
+    ).rejects.toThrow("delete-rows is not available for this sheet");
+    expect(busy.mock.calls.at(-1)?.[0]).toBe("");
+    expect(await store().getRowById(CLOUD, "d1")).toMatchObject({ barcode: "B" });
+    expect(await queued()).toEqual([]);
+  });
+});

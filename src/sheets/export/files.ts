@@ -1,3 +1,4 @@
+import { stringToFilename } from "../../shell/helpers/text";
 import type { ExportRecord } from "./types";
 
 export type ExportFormat = "CSV" | "XLSX" | "HTML" | "JSON" | "XML";
@@ -24,17 +25,9 @@ export const exportFileTypes: Record<ExportFormat, { extension: string; mimeType
 
 export const defaultExportBaseName = "elvo-scan-barcodes";
 
-/**
- * The export file base name of a sheet name: ASCII letters and digits kept, every other run of
- * characters one "-", lower case; a name that leaves nothing (empty, or another script) gives the default.
- */
+/** The export file base name of a sheet name; a name that leaves nothing (empty, or another script) gives the default. */
 export function exportFileBaseName(sheetName: string | null | undefined): string {
-  const base = String(sheetName ?? "")
-    .replace(/[^A-Za-z0-9]+/g, " ")
-    .trim()
-    .replaceAll(" ", "-")
-    .toLowerCase();
-  return base === "" ? defaultExportBaseName : base;
+  return stringToFilename(sheetName) || defaultExportBaseName;
 }
 
 export interface ExportFile {

@@ -74,6 +74,9 @@ export function describeDatesIn({ zone, localIso }: ZoneExpectations): void {
       { value: "garbage", withTime: true, locale: "en-GB", zone: "UTC", shown: "" },
       { value: "", withTime: false, locale: "en-GB", zone: undefined, shown: "" },
       { value: null, withTime: false, locale: "en-GB", zone: undefined, shown: "" },
+      // Not a date text or a time number: no 1970 date from a flag or a list.
+      { value: true, withTime: false, locale: "en-GB", zone: undefined, shown: "" },
+      { value: [2024], withTime: false, locale: "en-GB", zone: undefined, shown: "" },
     ])(
       "formatDateToLocale($value, $withTime, $locale, $zone)",
       ({ value, withTime, locale, zone, shown }) => {

@@ -37,6 +37,15 @@ export function dateToLocalIsoString(date: Date): string {
 // in every zone a user is likely to be in.
 const DATE_ONLY_ZONE = "Etc/GMT-5";
 
+/** A date, a date text or a time number; anything else (a blank text, an object) is no date. */
+function toDate(value: unknown): Date | null {
+  if (value instanceof Date) return isValidDate(value) ? value : null;
+  if (typeof value !== "string" && typeof value !== "number") return null;
+  if (typeof value === "string" && value.trim() === "") return null;
+  const date = new Date(value);
+  return isValidDate(date) ? date : null;
+}
+
 // An unknown locale or zone falls back to the platform's rather than failing the view.
 function knownLocale(locale: string | undefined): string | undefined {
   try {
@@ -59,17 +68,16 @@ function knownZone(timeZone: string | undefined): string | undefined {
 /**
  * The value as a short locale date, with the flag also a medium time in the given zone (local
  * time when absent). Without the flag the date is read at UTC+05:00 whatever zone is given.
- * An invalid date gives "".
+ * No date or an invalid one gives "".
  */
 export function formatDateToLocale(
-  value: Date | string | number | null | undefined,
+  value: unknown,
   withTime?: boolean,
   locale?: string,
   timeZone?: string,
 ): string {
-  if (value === null || value === undefined || value === "") return "";
-  const date = value instanceof Date ? value : new Date(value);
-  if (!isValidDate(date)) return "";
+  const date = toDate(value);
+  if (!date) return "";
   const options: Intl.DateTimeFormatOptions = withTime
     ? { dateStyle: "short", timeStyle: "medium", timeZone: knownZone(timeZone) }
     : { dateStyle: "short", timeZone: DATE_ONLY_ZONE };

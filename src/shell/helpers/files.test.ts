@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { container } from "../../platform/container";
+import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/containerFakes";
 import {
   convertBase64ToBlob,
   extractDataFromUri,
@@ -147,39 +149,54 @@ describe("fetchLocal and fetchLocalJson", () => {
 });
 
 describe("openFileFromLocal", () => {
-  type Callbacks = { success: () => void; error: (e: unknown) => void };
-  function stubOpener(platformId: string, answer: "success" | "error") {
-    const calls: string[] = [];
-    const reply = (how: string) => (path: string, mime: string, callbacks: Callbacks) => {
-      calls.push(`${how} ${path} ${mime}`);
-      if (answer === "success") callbacks.success();
-      else callbacks.error({ status: 9, message: "No app" });
+  afterEach(() => resetContainerFakes());
+
+  function phone(platform: string, answer: "success" | "error", withChooser = true) {
+    fakeContainer();
+    fakePlugin("device", { platform });
+    const calls: unknown[][] = [];
+    const method =
+      (name: string) =>
+      (path: string, mime: string, callbacks: { success(): void; error(e: unknown): void }) => {
+        calls.push([name, path, mime]);
+        if (answer === "success") callbacks.success();
+        else callbacks.error({ status: 9, message: "No app" });
+      };
+    // A plain object: an opener without the chooser must lack the method.
+    const opener = {
+      open: method("open"),
+      ...(withChooser ? { showOpenWithDialog: method("showOpenWithDialog") } : {}),
     };
-    vi.stubGlobal("cordova", {
-      platformId,
-      plugins: { fileOpener2: { open: reply("open"), showOpenWithDialog: reply("chooser") } },
-    });
+    container.install("fileOpener", opener);
     return calls;
   }
 
   test.each([
-    { platformId: "android", used: "chooser" },
-    { platformId: "ios", used: "open" },
-  ])("on $platformId it uses $used", async ({ platformId, used }) => {
-    const calls = stubOpener(platformId, "success");
-    await expect(openFileFromLocal("file:///data/x.csv", "text/csv")).resolves.toBeUndefined();
-    expect(calls).toEqual([`${used} file:///data/x.csv text/csv`]);
-  });
+    { platform: "Android", withChooser: true, used: "showOpenWithDialog" },
+    { platform: "Android", withChooser: false, used: "open" },
+    { platform: "iOS", withChooser: true, used: "open" },
+  ])(
+    "on $platform (chooser offered: $withChooser) it uses $used",
+    async ({ platform, withChooser, used }) => {
+      const calls = phone(platform, "success", withChooser);
+      await expect(openFileFromLocal("file:///data/x.csv", "text/csv")).resolves.toBeUndefined();
+      expect(calls).toEqual([[used, "file:///data/x.csv", "text/csv"]]);
+    },
+  );
 
   test("an opener error rejects with that error", async () => {
-    stubOpener("ios", "error");
+    phone("iOS", "error");
     await expect(openFileFromLocal("file:///x.pdf", "application/pdf")).rejects.toEqual({
       status: 9,
       message: "No app",
     });
   });
 
-  test("without the container's opener it rejects at once", async () => {
+  test.each([
+    ["outside the container", () => {}],
+    ["in the container without the opener", () => fakeContainer()],
+  ])("%s it rejects at once", async (_case, arrange) => {
+    arrange();
     await expect(openFileFromLocal("file:///x.pdf", "application/pdf")).rejects.toThrow(/not available/);
   });
 });

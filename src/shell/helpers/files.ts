@@ -1,4 +1,6 @@
 // Files and binary data: Base64, data URIs, packaged files and opening a file in another app.
+import { container } from "../../platform/container";
+import { isAndroid } from "../device/platformName";
 import { base64ToBytes } from "./bytes";
 
 /** The decoded bytes as a Blob of that type. Invalid Base64 throws. */
@@ -64,35 +66,20 @@ export async function fetchLocalJson<T = unknown>(path: string, bypassCache?: bo
   return JSON.parse(await response.text()) as T;
 }
 
-interface FileOpenerCallbacks {
-  success: () => void;
-  error: (error: unknown) => void;
-}
-
-interface FileOpener {
-  open(path: string, mimeType: string, callbacks: FileOpenerCallbacks): void;
-  showOpenWithDialog?(path: string, mimeType: string, callbacks: FileOpenerCallbacks): void;
-}
-
-interface ContainerWithOpener {
-  cordova?: { platformId?: string; plugins?: { fileOpener2?: FileOpener } };
-}
-
 /**
  * Opens a stored file in another app through the container's file opener: on Android with the
  * open-with chooser, elsewhere in the app registered for the type.
  */
 export function openFileFromLocal(filePath: string, mimeType: string): Promise<void> {
-  const container = (globalThis as unknown as ContainerWithOpener).cordova;
-  const opener = container?.plugins?.fileOpener2;
+  const opener = container.plugin("fileOpener");
   if (!opener) {
     return Promise.reject(
       new Error("Unable to open the file: the app container or its plug-ins are not available"),
     );
   }
   return new Promise((resolve, reject) => {
-    const callbacks: FileOpenerCallbacks = { success: () => resolve(), error: (error) => reject(error) };
-    if (container?.platformId === "android" && opener.showOpenWithDialog) {
+    const callbacks = { success: () => resolve(), error: (error: unknown) => reject(error) };
+    if (isAndroid() && opener.showOpenWithDialog) {
       opener.showOpenWithDialog(filePath, mimeType, callbacks);
     } else {
       opener.open(filePath, mimeType, callbacks);

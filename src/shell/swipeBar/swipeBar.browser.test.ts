@@ -7,10 +7,10 @@ let bar: HTMLElement;
 let swipeBar: SwipeBar;
 let clicked: string[];
 
-function mountBar(width: number): void {
+function mountBar(width: number, padding = 0): void {
   bar = document.createElement("footer");
   bar.id = "secondary";
-  bar.style.cssText = `position:fixed;left:0;bottom:0;width:${width}px;height:60px;padding:0;box-sizing:border-box`;
+  bar.style.cssText = `position:fixed;left:0;bottom:0;width:${width}px;height:60px;padding:0 ${padding}px;box-sizing:border-box`;
   for (const label of LABELS) {
     const button = document.createElement("button");
     button.type = "button";
@@ -79,6 +79,13 @@ describe("the footer swipe bar", () => {
       "1.000",
     ]);
     expect(buttons.map((b) => b.classList.contains("crossing"))).toEqual([false, false, true, true]);
+  });
+
+  test("the layout counts the bar's inner width; buttons sit from its content edge", () => {
+    reducedMotion(true);
+    mountBar(343, 8);
+    expect(swipeBar.layout?.width).toBe(327);
+    expect([0, 1, 2, 3].map(xOf)).toEqual([53.83, 225.5, 289.17, -9.83]);
   });
 
   test("a press that travels 5 px taps the button and leaves the bar still", () => {

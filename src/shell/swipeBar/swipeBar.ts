@@ -43,6 +43,8 @@ export function createSwipeBar() {
   let bar: HTMLElement | null = null;
   let buttons: HTMLElement[] = [];
   let layout: SwipeBarLayout | null = null;
+  // Buttons are placed from the padding edge; the layout counts from the content edge.
+  let padLeft = 0;
   let h = 0;
   let interacted = false;
   const drag: DragState = { active: false, startX: 0, startOffset: 0, dragged: false };
@@ -57,7 +59,7 @@ export function createSwipeBar() {
     buttons.forEach((button, i) => {
       const place: ButtonPlacement = placeButton(layout as SwipeBarLayout, i, n, h);
       button.style.width = width;
-      button.style.transform = `translateX(${place.x.toFixed(2)}px)`;
+      button.style.transform = `translateX(${(place.x + padLeft).toFixed(2)}px)`;
       button.style.setProperty("--vis", place.vis.toFixed(3));
       button.classList.toggle("crossing", place.crossing);
     });
@@ -201,13 +203,12 @@ export function createSwipeBar() {
     refresh(): void {
       if (!bar) return;
       const style = getComputedStyle(bar);
-      const inner =
-        bar.clientWidth -
-        (Number.parseFloat(style.paddingLeft) || 0) -
-        (Number.parseFloat(style.paddingRight) || 0);
+      const left = Number.parseFloat(style.paddingLeft) || 0;
+      const inner = bar.clientWidth - left - (Number.parseFloat(style.paddingRight) || 0);
       const next = computeLayout(inner, buttons.length);
       if (!next) return;
       layout = next;
+      padLeft = left;
       bar.toggleAttribute("data-static", next.isStatic);
       h = Math.round(h);
       render();
