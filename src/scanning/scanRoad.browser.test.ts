@@ -392,3 +392,34 @@ describe("manual add", () => {
     }
   });
 });
+
+describe("a row's server message", () => {
+  test.each([
+    [
+      "an error ends the run before anything is stored",
+      { type: "error", message: "<b>Stop</b>", title: "Blocked" },
+      0,
+    ],
+    [
+      "a warning notification shows and the row is still saved",
+      { type: "warning", display: "notification", message: "Careful" },
+      1,
+    ],
+    ["a message without a source is ignored", null, 1],
+  ])("%s", async (_name, message, count) => {
+    vi.spyOn(sheets, "getRow").mockImplementation(async (barcode: string) => {
+      lookups.push(barcode);
+      if (barcode !== "with-message") return { barcode };
+      return message
+        ? { barcode, ___source: "web", ___elvo_message: message }
+        : { barcode, ___elvo_message: { type: "error", message: "ignored" } };
+    });
+    wedge("with-message");
+    wedge("after");
+    await until(() => expect(saved.map((r) => r.barcode)).toContain("after"));
+    expect(saved.filter((r) => r.barcode === "with-message")).toHaveLength(count);
+    if (message?.type === "error") expect(alerts).toContainEqual(["Blocked", "&lt;b&gt;Stop&lt;/b&gt;"]);
+    if (message?.type === "warning")
+      expect(app.showToast).toHaveBeenCalledWith("Careful", "warning", false, false);
+  });
+});
