@@ -115,3 +115,30 @@ test("replacing the records drops every row and the average reflects measured ro
   expect(container.children.length).toBe(0);
   expect(list.offsetOf(0)).toBeUndefined();
 });
+
+test("a list filled while hidden shows its rows once the page shows it", async () => {
+  const holder = document.createElement("div");
+  holder.style.display = "none";
+  const box = document.createElement("div");
+  box.style.cssText = "height:300px;overflow:auto";
+  const container = document.createElement("ol");
+  box.appendChild(container);
+  holder.appendChild(box);
+  document.body.appendChild(holder);
+  // Rows built while hidden would measure 0 px; none of those heights may stick.
+  new VirtualList<Rec>({
+    container,
+    records: [{ id: 0 }, { id: 1 }, { id: 2 }],
+    build: (record) => {
+      const li = document.createElement("li");
+      li.dataset.id = String(record.id);
+      li.style.height = "30px";
+      return li;
+    },
+    scrollBox: () => box,
+    recordId: (record) => record.id,
+  });
+  holder.style.display = "block";
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  expect(visibleIds(box, container)).toEqual([0, 1, 2]);
+});

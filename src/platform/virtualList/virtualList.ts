@@ -111,6 +111,8 @@ export class VirtualList<T> {
   refresh(): void {
     const box = this.#scrollBox();
     this.#bind(box);
+    // A hidden box measures every row as 0 px; the size observer refreshes once it shows.
+    if (box.getClientRects().length === 0) return;
     for (let round = 0; round < MAX_FILL_ROUNDS; round++) {
       const top = box.scrollTop - this.#containerTop();
       const from = Math.max(0, top - this.#overscan);
