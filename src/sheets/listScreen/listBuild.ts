@@ -142,6 +142,7 @@ function onListButton(highlightId: string, event: CustomEvent<string>): void {
 
 /** Builds a new `#barcodeList` in place of the old one; settles at its first render. */
 export async function createList(highlightId = "", searchText = ""): Promise<void> {
+  const sheetId = sheetsModel().selectedSheetId;
   const filter = storedFilter();
   const setup = await readSetup(filter);
   if (!setup) {
@@ -151,6 +152,7 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
   }
   const rows = await loadRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
+  if (sheetsModel().selectedSheetId !== sheetId) return createList(highlightId, searchText);
   destroyPullToRefresh();
   setFlags(setup.showCloud, filter);
   removeList();
@@ -197,6 +199,7 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
 /** Re-loads the rows and settings of the list in place; builds it when there is none. */
 export async function renderList(highlightId = "", searchText = "", forceMyScans = false): Promise<void> {
   if (!currentList()) return createList(highlightId, searchText);
+  const sheetId = sheetsModel().selectedSheetId;
   const filter = forceMyScans ? MY_SCANS : storedFilter();
   const setup = await readSetup(filter);
   if (!setup) {
@@ -207,6 +210,8 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
   }
   const rows = await loadRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
+  // Another sheet selected while loading: its schema and rows are shown, never a mix of two.
+  if (sheetsModel().selectedSheetId !== sheetId) return renderList(highlightId, searchText, forceMyScans);
   setFlags(setup.showCloud, filter);
   const list = currentList();
   if (!list) return;

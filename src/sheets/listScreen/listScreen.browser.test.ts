@@ -103,6 +103,123 @@ describe("the stored filter decides the rows shown", () => {
   });
 });
 
+describe("switching sheets", () => {
+  const visits = {
+    id: "sheet:remote:v1",
+    title: "Visits",
+    properties: {
+      _id: { type: "string" },
+      barcode: { title: "Badge", type: "string", id: "order:1:useinlist" },
+      visitor: { title: "Visitor", type: "string", id: "order:2:useinlist" },
+      room: { title: "Room", type: "string", id: "order:3:useinlist" },
+    },
+  };
+  const stock = {
+    id: "sheet:remote:s1",
+    title: "Stock",
+    properties: {
+      _id: { type: "string" },
+      barcode: { title: "Barcode", type: "string", id: "order:1:useinlist" },
+      name: { title: "Name", type: "string", id: "order:2:useinlist" },
+      price: { title: "Price", type: "number", format: "currency:USD", id: "order:3:useinlist" },
+    },
+  };
+  const photo = { title: "Photo", type: "array", format: "image", id: "order:4:useinlist" };
+  const rowsOf: Record<string, Array<Record<string, unknown>>> = {
+    "sheet:remote:v1": [{ _id: "v1", barcode: "VISIT-1", visitor: "Ada", room: "A" }],
+    "sheet:remote:s1": [{ _id: "s1", barcode: "4006", name: "Pen", price: 1.5 }],
+  };
+  const drawn = () =>
+    [...(list()?.querySelectorAll(".pure-list-item") ?? [])].map((item) => ({
+      label: [...item.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)?.textContent,
+      fields: [...item.querySelectorAll("span[data-key]")].map((span) => [
+        span.getAttribute("data-key"),
+        span.getAttribute("data-title"),
+        span.textContent,
+      ]),
+    }));
+
+  // Each variant but the first makes the list draw once before it takes the new schema.
+  test.each([
+    ["the same settings", {}, {}, ""],
+    ["another sort field", {}, { ___sortby: "name", ___sortdir: "desc" }, ""],
+    ["a group field left behind", { ___groupby: "room" }, {}, ""],
+    ["an image field only on the new sheet", {}, { properties: { ...stock.properties, photo } }, ""],
+    ["a search text left behind", {}, {}, "Ada"],
+  ])(
+    "from Visits to Stock with %s, the rows show Stock's fields",
+    async (_name, visitsExtra, stockExtra, search) => {
+      const schemas: Record<string, object> = {
+        "sheet:remote:v1": { ...visits, ...visitsExtra },
+        "sheet:remote:s1": { ...stock, ...stockExtra },
+      };
+      const model = fakeSheets({
+        selectedSheetId: "sheet:remote:v1",
+        getSheetSchema: vi.fn(async () => structuredClone(schemas[model.selectedSheetId])) as never,
+        getRows: vi.fn(async () => structuredClone(rowsOf[model.selectedSheetId])) as never,
+      });
+      await app.renderList("", search);
+      await vi.waitFor(() =>
+        expect(drawn()).toEqual([
+          {
+            label: "VISIT-1",
+            fields: [
+              ["visitor", "Visitor", "Ada"],
+              ["room", "Room", "A"],
+            ],
+          },
+        ]),
+      );
+      model.selectedSheetId = "sheet:remote:s1";
+      await app.renderList();
+      expect(list()?.schema?.title).toBe("Stock");
+      expect(drawn()).toHaveLength(1);
+      expect(drawn()[0].label).toBe("4006");
+      expect(drawn()[0].fields.map(([key, title]) => [key, title])).toEqual([
+        ["name", "Name"],
+        ["price", "Price"],
+      ]);
+      expect(drawn()[0].fields[1][2]).toMatch(/1\.50/);
+    },
+  );
+
+  test.each([
+    ["its schema", "getSheetSchema"],
+    ["its rows", "getRows"],
+  ])(
+    "a sheet selected while the list loads %s is shown with its own schema and rows",
+    async (_name, slow) => {
+      const schemas: Record<string, object> = { "sheet:remote:v1": visits, "sheet:remote:s1": stock };
+      let switchDuring = "";
+      const model = fakeSheets({
+        selectedSheetId: "sheet:remote:v1",
+        getSheetSchema: vi.fn(async () => {
+          const schema = structuredClone(schemas[model.selectedSheetId]);
+          if (switchDuring === "getSheetSchema") {
+            switchDuring = "";
+            model.selectedSheetId = "sheet:remote:s1";
+          }
+          return schema;
+        }) as never,
+        getRows: vi.fn(async () => {
+          const rows = structuredClone(rowsOf[model.selectedSheetId]);
+          if (switchDuring === "getRows") {
+            switchDuring = "";
+            model.selectedSheetId = "sheet:remote:s1";
+          }
+          return rows;
+        }) as never,
+      });
+      await app.renderList();
+      switchDuring = slow;
+      await app.renderList();
+      expect(list()?.schema?.title).toBe("Stock");
+      expect(ids()).toEqual(["s1"]);
+      expect(drawn()[0].fields.map(([key]) => key)).toEqual(["name", "price"]);
+    },
+  );
+});
+
 describe("the list always settles", () => {
   test.each([
     ["no sheet selected", () => Promise.reject(new Error("Invalid sheetId"))],
