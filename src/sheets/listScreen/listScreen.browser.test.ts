@@ -6,6 +6,8 @@ import "../../elements/pure-list";
 import { simpleStorage } from "../../platform/simpleStorage";
 import { app } from "../../shell/app";
 import "./index";
+import "../checklist";
+import { setChecklistMode } from "../../elements/pure-list/checklist";
 import type { SheetsModel } from "./deps";
 
 const root = document.documentElement;
@@ -216,6 +218,55 @@ describe("switching sheets", () => {
       expect(list()?.schema?.title).toBe("Stock");
       expect(ids()).toEqual(["s1"]);
       expect(drawn()[0].fields.map(([key]) => key)).toEqual(["name", "price"]);
+    },
+  );
+});
+
+describe("rendering while checklist mode is open", () => {
+  // d1 is the device copy of c1 (same barcode, not yet given the server id); d3 is on the device only.
+  const server = [
+    { _id: "c1", barcode: "111" },
+    { _id: "c2", barcode: "222" },
+  ];
+  const device = [
+    { _id: "d1", barcode: "111" },
+    { _id: "d3", barcode: "333" },
+  ];
+  const drawnIds = () =>
+    [...(list()?.querySelectorAll(".pure-list-item") ?? [])].map((item) => item.getAttribute("data-id"));
+
+  test.each([
+    ["All", "all", "c1", ["c1", "c2"]],
+    ["My Scans", "my-scans", "d1", ["c1", "d3"]],
+  ])(
+    "on %s both sources are loaded and merged, and the filter shows its part",
+    async (_name, stored, pressed, shown) => {
+      simpleStorage.set("filter:s1", stored);
+      const reKeyLocalRows = vi.fn(async () => {});
+      const getRows = vi.fn(async (fromServer?: boolean) => structuredClone(fromServer ? server : device));
+      fakeSheets({ getRows, reKeyLocalRows } as Partial<SheetsModel>);
+      await app.renderList();
+      await vi.waitFor(() => expect(list()?.filters.length).toBe(2));
+      const element = list() as NonNullable<ReturnType<typeof list>>;
+      setChecklistMode(element, true, element.getItemById(pressed));
+      getRows.mockClear();
+      await app.renderList();
+
+      expect(getRows.mock.calls.map((call) => call[0]).sort()).toEqual([false, true]);
+      expect(reKeyLocalRows).toHaveBeenLastCalledWith({ d1: "c1" });
+      const marks = Object.fromEntries(
+        (list()?.options ?? []).map((option) => [
+          option.id,
+          [option.___cloud === true, option.___local === true],
+        ]),
+      );
+      expect(marks).toEqual({ c1: [true, true], c2: [true, false], d3: [false, true] });
+      expect(list()?.getAttribute("data-count")).toBe("3");
+      expect(list()?.checkedItems.map((option) => option.id)).toEqual(["c1"]);
+      expect(drawnIds()).toEqual(shown);
+
+      element.exitChecklist();
+      await vi.waitFor(() => expect(ids().sort()).toEqual(stored === "all" ? ["c1", "c2"] : ["d1", "d3"]));
     },
   );
 });
