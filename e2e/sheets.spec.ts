@@ -121,39 +121,35 @@ const drawnItems = (page: Page) =>
       }),
     );
 
+const visitsItems = [
+  "VISIT-001 | visitor: Visitor = Ada | room: Room = A",
+  "VISIT-001 | visitor: Visitor = Ada | room: Room = B",
+  "VISIT-002 | visitor: Visitor = Grace | room: Room = A",
+];
+const showsItems = (page: Page, items: string[]) => expect.poll(() => drawnItems(page)).toEqual(items);
+
 test("switching from the header between Visits and Stock shows each sheet's rows with its own fields", async ({
   page,
   request,
 }) => {
   await signInAs(page, request, "owner");
   await expect(header(page)).toHaveText("Visits");
-  await expect
-    .poll(() => drawnItems(page))
-    .toEqual([
-      "VISIT-001 | visitor: Visitor = Ada | room: Room = A",
-      "VISIT-001 | visitor: Visitor = Ada | room: Room = B",
-      "VISIT-002 | visitor: Visitor = Grace | room: Room = A",
-    ]);
+  await showsItems(page, visitsItems);
 
   await openSwitcher(page);
   await switcherRow(page, "Stock").first().click();
   await expect(header(page)).toHaveText("Stock");
-  await expect
-    .poll(() => drawnItems(page))
-    .toEqual([
-      "4006381333931 | name: Name = Pen | quantity: Quantity = 3",
-      "0000000000017 | name: Name = Desk lamp | quantity: Quantity = 1",
-      "1111111111116 | name: Name =  | quantity: Quantity = ",
-      "5000000000005 | name: Name = Stapler | quantity: Quantity = 1",
-    ]);
+  await showsItems(page, [
+    "4006381333931 | name: Name = Pen | quantity: Quantity = 3",
+    "0000000000017 | name: Name = Desk lamp | quantity: Quantity = 1",
+    "1111111111116 | name: Name =  | quantity: Quantity = ",
+    "5000000000005 | name: Name = Stapler | quantity: Quantity = 1",
+  ]);
 
   await openSwitcher(page);
   await switcherRow(page, "Visits").click();
   await expect(header(page)).toHaveText("Visits");
-  await expect.poll(() => drawnItems(page)).toHaveLength(3);
-  await expect
-    .poll(() => drawnItems(page))
-    .toContain("VISIT-002 | visitor: Visitor = Grace | room: Room = A");
+  await showsItems(page, visitsItems);
 });
 
 const alertWith = (page: Page, text: string) => page.locator("pure-dialog#alertDialog", { hasText: text });

@@ -193,24 +193,20 @@ describe("switching sheets", () => {
     async (_name, slow) => {
       const schemas: Record<string, object> = { "sheet:remote:v1": visits, "sheet:remote:s1": stock };
       let switchDuring = "";
+      // A read that selects Stock while it is under way, when it is the slow one.
+      const read = (name: string, value: () => unknown) =>
+        vi.fn(async () => {
+          const answer = structuredClone(value());
+          if (switchDuring === name) {
+            switchDuring = "";
+            model.selectedSheetId = "sheet:remote:s1";
+          }
+          return answer;
+        }) as never;
       const model = fakeSheets({
         selectedSheetId: "sheet:remote:v1",
-        getSheetSchema: vi.fn(async () => {
-          const schema = structuredClone(schemas[model.selectedSheetId]);
-          if (switchDuring === "getSheetSchema") {
-            switchDuring = "";
-            model.selectedSheetId = "sheet:remote:s1";
-          }
-          return schema;
-        }) as never,
-        getRows: vi.fn(async () => {
-          const rows = structuredClone(rowsOf[model.selectedSheetId]);
-          if (switchDuring === "getRows") {
-            switchDuring = "";
-            model.selectedSheetId = "sheet:remote:s1";
-          }
-          return rows;
-        }) as never,
+        getSheetSchema: read("getSheetSchema", () => schemas[model.selectedSheetId]),
+        getRows: read("getRows", () => rowsOf[model.selectedSheetId]),
       });
       await app.renderList();
       switchDuring = slow;
