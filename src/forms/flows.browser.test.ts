@@ -175,6 +175,26 @@ describe("requests", () => {
     expect(form.getAttribute("schema-loading")).toBe("true");
   });
 
+  test.each([
+    ["schema", { body: { properties: {} } }, ["pure-form-schema-loaded", "pure-form-after-request"]],
+    ["schema", "network", ["pure-form-schema-error", "pure-form-after-request"]],
+    ["data", { body: { a: "x" } }, ["pure-form-data-loaded", "pure-form-after-request"]],
+    ["data", { status: 500, body: "no" }, ["pure-form-data-error", "pure-form-after-request"]],
+  ] as const)("a %s load answered %j reports %j, in that order", async (kind, answer, expected) => {
+    answers.set("/load", answer);
+    const form = document.createElement("pure-form");
+    document.body.appendChild(form);
+    const seen = events(form, [
+      ...["loaded", "error"].map((end) => `pure-form-${kind}-${end}`),
+      "pure-form-after-request",
+    ]);
+    const done = until(form, "pure-form-after-request");
+    if (kind === "schema") form.src = "/load";
+    else form.schema = { properties: { a: { type: "string" } }, links: [{ rel: "original", href: "/load" }] };
+    await done;
+    expect(seen).toEqual(expected);
+  });
+
   test("data from the original link is assigned as value", async () => {
     answers.set("/data", { body: { a: "loaded" } });
     const form = document.createElement("pure-form");

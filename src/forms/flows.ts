@@ -40,18 +40,33 @@ export async function loadSchema(form: PureForm, url: string): Promise<void> {
     form.schema = {};
     return;
   }
-  if (!fire(form, "pure-form-schema-loading", url)) return;
+  await loadInto(form, url, "schema", (response) => {
+    form.schema = response.body as FormSchema;
+  });
+}
+
+/**
+ * The GET of a schema or its data: the cancelable loading event, then on an answer `apply` and
+ * the loaded event, else the error event; the after-request event either way.
+ */
+async function loadInto(
+  form: PureForm,
+  url: string,
+  kind: "schema" | "data",
+  apply: (response: FormResponse) => void,
+): Promise<void> {
+  if (!fire(form, `pure-form-${kind}-loading`, url)) return;
   let response: FormResponse;
   try {
     response = await request(form, "get", url, { token: form.authToken });
   } catch (error) {
     const failure = asFailure(error, url);
-    fire(form, "pure-form-schema-error", failure);
+    fire(form, `pure-form-${kind}-error`, failure);
     fire(form, "pure-form-after-request", failure);
     return;
   }
-  form.schema = response.body as FormSchema;
-  fire(form, "pure-form-schema-loaded", response);
+  apply(response);
+  fire(form, `pure-form-${kind}-loaded`, response);
   fire(form, "pure-form-after-request", response);
 }
 
@@ -98,20 +113,10 @@ export function afterSchemaSet(form: PureForm): void {
   restorePersisted(form);
 }
 
-async function loadData(form: PureForm, url: string): Promise<void> {
-  if (!fire(form, "pure-form-data-loading", url)) return;
-  let response: FormResponse;
-  try {
-    response = await request(form, "get", url, { token: form.authToken });
-  } catch (error) {
-    const failure = asFailure(error, url);
-    fire(form, "pure-form-data-error", failure);
-    fire(form, "pure-form-after-request", failure);
-    return;
-  }
-  form.value = isRecord(response.body) ? response.body : {};
-  fire(form, "pure-form-data-loaded", response);
-  fire(form, "pure-form-after-request", response);
+function loadData(form: PureForm, url: string): Promise<void> {
+  return loadInto(form, url, "data", (response) => {
+    form.value = isRecord(response.body) ? response.body : {};
+  });
 }
 
 interface AsyncStore {

@@ -2,3 +2,4 @@
 import "./sheets";
 import "./transactions";
 import "./reminder";
+import "./transactionLog";

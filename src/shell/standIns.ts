@@ -42,7 +42,7 @@ export const appStandIns = {
   async setupInstalledApp(): Promise<void> {},
   clearBranding(): void {},
   setAppearance(_appearance: string): void {},
-  renderAuthFlow(): void {},
+  async renderAuthFlow(): Promise<void> {},
   addChangelog(): void {},
   /** The list element; the list screen sets it. */
   list: null as PureList | null,

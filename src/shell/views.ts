@@ -12,7 +12,7 @@ export function setView(view: string): void {
   if (view === "login") {
     setTimeout(() => {
       app.setBusyMessage("");
-      app.renderAuthFlow();
+      void app.renderAuthFlow();
     }, 10);
   } else {
     document.getElementById("loginForm")?.remove();

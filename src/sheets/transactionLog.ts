@@ -1,0 +1,33 @@
+// The staff view of the outbox: what is still queued per sheet, with a guarded way to drop it all.
+import { escapeHtml } from "../shell/helpers";
+import { transactions } from "./transactions";
+
+interface LogDeps {
+  alert(title: string, message: string, buttons: string): Promise<string | undefined>;
+  outbox: Pick<typeof transactions, "stats" | "clear">;
+}
+
+const pageDeps = (): LogDeps => ({
+  alert: (title, message, buttons) =>
+    (
+      window as unknown as { app: { alert(t: string, m: string, b: string): Promise<string | undefined> } }
+    ).app.alert(title, message, buttons),
+  outbox: transactions,
+});
+
+export async function viewTransactionLog(deps: LogDeps = pageDeps()): Promise<void> {
+  const stats = await deps.outbox.stats();
+  // The alert text is markup: the JSON goes in escaped, and <pre> keeps its indentation.
+  const text = `<pre>${escapeHtml(JSON.stringify(stats, null, 2))}</pre>`;
+  if ((await deps.alert("Transaction log", text, "Clear,Cancel")) !== "Clear") return;
+  const sure = await deps.alert(
+    "Clear Transaction",
+    "<b>Warning:</b> pending changes will be lost. This action cannot be undone",
+    "Clear, Cancel",
+  );
+  if (sure === "Clear") await deps.outbox.clear();
+}
+
+Object.assign((window as unknown as { actions: object }).actions, {
+  viewTransactionLog: () => viewTransactionLog(),
+});
