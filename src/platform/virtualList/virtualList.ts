@@ -111,8 +111,6 @@ export class VirtualList<T> {
   refresh(): void {
     const box = this.#scrollBox();
     this.#bind(box);
-    // A hidden box measures every row as 0 px; the size observer refreshes once it shows.
-    if (box.getClientRects().length === 0) return;
     for (let round = 0; round < MAX_FILL_ROUNDS; round++) {
       const top = box.scrollTop - this.#containerTop();
       const from = Math.max(0, top - this.#overscan);
@@ -200,6 +198,9 @@ export class VirtualList<T> {
    */
   #measure(box: HTMLElement): boolean {
     if (this.#dirty.size === 0) return false;
+    // A hidden box lays nothing out: every row would read 0 px. The rows stay unmeasured until
+    // the box shows, which its resize observer reports.
+    if (box.getClientRects().length === 0) return false;
     this.#pad();
     const anchorOffset = box.scrollTop - this.#containerTop();
     const anchor = this.#tree.indexAt(Math.max(0, anchorOffset));
