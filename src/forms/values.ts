@@ -1,5 +1,6 @@
 /** Reading a field's value out of its element and writing a value into it. */
 import { sanitiseHtml, sanitiseToFragment } from "../elements/sanitise";
+import { markOutsideHtml } from "../shell/actions/outsideHtml";
 import {
   isEmptyValue,
   isJsonText,
@@ -223,6 +224,7 @@ export function writeFieldValue(element: HTMLElement, input: unknown): void {
   if (el instanceof HTMLIFrameElement) {
     const body = el.contentDocument?.body;
     if (!body) return;
+    markOutsideHtml(body);
     body.replaceChildren(sanitiseToFragment(textOf(value)));
     return;
   }
@@ -242,7 +244,8 @@ export function writeFieldValue(element: HTMLElement, input: unknown): void {
     return;
   }
   if (el.tagName === "DIV" || el.tagName === "SPAN") {
-    // Outside data shown as markup goes through the one allow-list sanitiser.
+    // Values written by other users: cleaned, and their data-action attributes made inert.
+    markOutsideHtml(el);
     el.innerHTML = sanitiseHtml(textOf(value));
     return;
   }
