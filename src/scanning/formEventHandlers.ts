@@ -34,7 +34,8 @@ export function pureFormValueSet(event: Event): void {
   const barcode = shown === undefined || shown === null ? "" : String(shown);
   const resolve = resolver();
   for (const [key, value] of Object.entries(incoming)) {
-    if (value !== null && typeof value === "object") continue;
+    // Records, lists and null are left as they are.
+    if (value === null || typeof value === "object") continue;
     const text = value === undefined ? "" : String(value);
     if (key === "barcode") incoming[key] = text;
     else {
@@ -91,18 +92,7 @@ export async function pureFormValidationFailed(event: Event): Promise<void> {
   form.setFocus?.(key);
 }
 
-/** The other item-form handlers: nothing the road relies on yet. */
-export function pureFormValueChanged(_event: Event): void {}
-export function pureFormKeyUp(_event: Event): void {}
-export function pureFormRenderComplete(_event: Event): void {}
-/** Dialog housekeeping needs nothing from this subsystem. */
-export function pureDialogClosed(_event: Event): void {}
-
 export const formEventHandlers = {
   pureFormValueSet,
   pureFormValidationFailed,
-  pureFormValueChanged,
-  pureFormKeyUp,
-  pureFormRenderComplete,
-  pureDialogClosed,
 };

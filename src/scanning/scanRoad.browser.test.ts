@@ -92,7 +92,13 @@ function press(dialog: Element, label: string): void {
   performTap(button);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A dialog a test left open is closed the way a user closes it, so its scan ends.
+  for (const dialog of document.querySelectorAll<HTMLElement & { close(): void }>("pure-dialog"))
+    dialog.close();
+  await vi
+    .waitFor(() => expect(document.querySelector("pure-dialog")).toBeNull(), { timeout: 3000 })
+    .catch(() => undefined);
   saved = [];
   lookups = [];
   alerts = [];
@@ -290,5 +296,130 @@ describe("with Add detail after scan on", () => {
     settings.addDetailAfterScan = false;
     wedge("second");
     await until(() => expect(saved.map((r) => r.barcode)).toEqual(["second"]));
+  });
+});
+
+describe("the hidden check's outcomes", () => {
+  test("a row that fails validation opens the dialog", async () => {
+    vi.spyOn(sheets, "getSheetSchema").mockImplementation(async () => {
+      const s = schema();
+      if (s.properties?.name) s.properties.name.required = true;
+      return s;
+    });
+    wedge("needs-name");
+    await dialogShown();
+    expect(saved).toEqual([]);
+  });
+
+  test("a failed remote check opens the dialog; the token is kept from another origin", async () => {
+    vi.spyOn(sheets, "getSheetSchema").mockImplementation(async () => ({
+      ...schema(),
+      links: [{ rel: "remote-validate", href: "https://checker.example/v", method: "POST" }],
+    }));
+    const request = vi.spyOn(app, "request").mockRejectedValue({ title: "Nope", message: "Refused" });
+    wedge("remote");
+    await dialogShown();
+    expect(request.mock.calls[0][6]).toBe("");
+    expect(alerts).toContainEqual(["Nope", "Refused"]);
+    expect(saved).toEqual([]);
+  });
+
+  test("pinned values replace the row's own, except pinned empty texts, 0 and false", async () => {
+    vi.spyOn(sheets, "getPinnedValues").mockResolvedValue({ room: "Lab", name: 0, visitor: false } as Record<
+      string,
+      unknown
+    >);
+    vi.spyOn(sheets, "getRow").mockImplementation(async (barcode: string) => ({
+      barcode,
+      name: "own",
+      room: "",
+    }));
+    wedge("pinned");
+    await until(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatchObject({ room: "Lab", name: "own" });
+  });
+});
+
+describe("the pipeline's input", () => {
+  test.each([
+    ["nothing", undefined],
+    ["an empty text", ""],
+  ])("%s is refused as an invalid barcode", async (_name, input) => {
+    const actions = window.actions as unknown as { editBarcodeDetails(row: unknown): Promise<string> };
+    await expect(actions.editBarcodeDetails(input)).rejects.toThrow("Invalid barcode");
+  });
+
+  test("a text is looked up first and then edited like a row", async () => {
+    const actions = window.actions as unknown as {
+      editBarcodeDetails(row: unknown, a?: boolean, s?: boolean, d?: boolean): Promise<string>;
+    };
+    await expect(actions.editBarcodeDetails("typed", true, false, false)).resolves.toBe("");
+    expect(lookups).toEqual(["typed"]);
+    expect(saved[0]).toMatchObject({ barcode: "typed" });
+  });
+});
+
+describe("manual add", () => {
+  const addBarcode = () =>
+    (window.actions as unknown as { addBarcode(from?: string): Promise<void> }).addBarcode();
+
+  test.each([
+    ["Replace", [false]],
+    ["Merge", [true, true]],
+    ["Cancel", null],
+  ])("an existing code asks Replace, Merge or Cancel: %s", async (answer, flags) => {
+    vi.spyOn(app, "alert").mockImplementation(async (title = "", message = "") => {
+      alerts.push([title, message]);
+      return title === "Conflict" ? answer : "Ok";
+    });
+    vi.spyOn(sheets, "getRowDefaultsFromSheet").mockResolvedValue({ barcode: "", name: "", room: "" });
+    vi.spyOn(sheets, "getRow").mockResolvedValue({ _id: "stored1", barcode: "dup", name: "old" });
+    const save = vi.mocked(sheets.saveRowToSheet);
+    const opened = addBarcode();
+    const dialog = await dialogShown();
+    expect(dialog.querySelector("pure-form")?.getReadonly("barcode")).toBe(false);
+    dialog.querySelector("pure-form")?.setValue("barcode", "dup");
+    press(dialog, "Save");
+    await opened;
+    await until(() => expect(alerts).toContainEqual(["Conflict", "This barcode already exists"]));
+    if (flags) {
+      await until(() => expect(save).toHaveBeenCalledTimes(1));
+      expect(save.mock.calls[0].slice(1)).toEqual(flags);
+      expect(save.mock.calls[0][0]).toMatchObject({ barcode: "dup" });
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(save).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe("a row's server message", () => {
+  test.each([
+    [
+      "an error ends the run before anything is stored",
+      { type: "error", message: "<b>Stop</b>", title: "Blocked" },
+      0,
+    ],
+    [
+      "a warning notification shows and the row is still saved",
+      { type: "warning", display: "notification", message: "Careful" },
+      1,
+    ],
+    ["a message without a source is ignored", null, 1],
+  ])("%s", async (_name, message, count) => {
+    vi.spyOn(sheets, "getRow").mockImplementation(async (barcode: string) => {
+      lookups.push(barcode);
+      if (barcode !== "with-message") return { barcode };
+      return message
+        ? { barcode, ___source: "web", ___elvo_message: message }
+        : { barcode, ___elvo_message: { type: "error", message: "ignored" } };
+    });
+    wedge("with-message");
+    wedge("after");
+    await until(() => expect(saved.map((r) => r.barcode)).toContain("after"));
+    expect(saved.filter((r) => r.barcode === "with-message")).toHaveLength(count);
+    if (message?.type === "error") expect(alerts).toContainEqual(["Blocked", "&lt;b&gt;Stop&lt;/b&gt;"]);
+    if (message?.type === "warning")
+      expect(app.showToast).toHaveBeenCalledWith("Careful", "warning", false, false);
   });
 });
