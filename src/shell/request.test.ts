@@ -294,6 +294,22 @@ describe("401", () => {
     expect(app.authToken).toBe("current");
   });
 
+  test("sent with the token of the time, answered after another sign-in: the new user stays signed in", async () => {
+    await signIn();
+    const clear = vi.spyOn(app, "clear");
+    let respond: (response: Response) => void = () => {};
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (respond = resolve)));
+    const pending = app.request(api, "POST", {}, "json");
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(sentHeaders()).toContainEqual(["Authorization", "Bearer current"]);
+    app.authToken = "next";
+    app.user = { id: "u2", email: "b@example.test" };
+    respond(answer(401, JSON.stringify(signedOut), { "Content-Type": json }));
+    await expect(pending).rejects.toEqual(signedOut);
+    expect(clear).not.toHaveBeenCalled();
+    expect([app.authToken, app.user?.id]).toEqual(["next", "u2"]);
+  });
+
   test("without a JSON body: signed out with the parse error, no links, no sign-in view", async () => {
     await signIn();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
