@@ -12,6 +12,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("app.setView", () => {
@@ -77,13 +78,22 @@ describe("busy overlay and scanning state", () => {
 
 test.each([
   { onLine: true, offlineAttribute: null, online: true },
+  { onLine: true, connection: "none", offlineAttribute: null, online: false },
+  { onLine: true, connection: "wifi", offlineAttribute: null, online: true },
   { onLine: true, offlineAttribute: "true", online: false },
   { onLine: true, offlineAttribute: "false", online: true },
   { onLine: false, offlineAttribute: null, online: false },
 ])(
-  "online: platform $onLine, data-offline $offlineAttribute gives $online",
-  ({ onLine, offlineAttribute, online }) => {
+  "online: platform $onLine, connection $connection, data-offline $offlineAttribute gives $online",
+  ({ onLine, connection, offlineAttribute, online }) => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(onLine);
+    // The container's network-information service, where it exists.
+    if (connection) {
+      vi.stubGlobal(
+        "navigator",
+        Object.assign(Object.create(navigator), { connection: { type: connection } }),
+      );
+    }
     if (offlineAttribute) root.setAttribute("data-offline", offlineAttribute);
     expect([app.isOnline(), app.isOffline()]).toEqual([online, !online]);
   },
