@@ -164,3 +164,30 @@ describe("completed submissions", () => {
     renderLogin.mockRestore();
   });
 });
+
+describe("link buttons", () => {
+  test.each([
+    ["redirect:google-redirect", "https://api.test/google", "google https://api.test/google"],
+    ["redirect:apple-redirect", "https://api.test/apple", "apple https://api.test/apple"],
+    ["redirect:partner", "https://partner.test/start", "open https://partner.test/start"],
+    ["redirect:partner", "javascript:alert(1)", undefined],
+    ["describedby:register", "https://api.test/register", undefined],
+  ])("a %s link to %s: %s", (rel, href, expected) => {
+    const opened: string[] = [];
+    (window as { authentication?: unknown }).authentication = {
+      signInWithGoogle: (url: string) => opened.push(`google ${url}`),
+      signInWithApple: (url: string) => opened.push(`apple ${url}`),
+    };
+    const assign = vi.spyOn(window.location, "assign").mockImplementation((url) => {
+      opened.push(`open ${String(url)}`);
+    });
+    const { event } = formEvent("pure-form-button-click", "login", { value: "Partner", link: { rel, href } });
+    actions.pureFormButtonClick(event);
+    const redirect = rel.startsWith("redirect:");
+    expect(event.defaultPrevented).toBe(redirect);
+    expect(tracked).toEqual(redirect ? [["Partner Clicked", undefined]] : []);
+    expect(opened).toEqual(expected ? [expected] : []);
+    assign.mockRestore();
+    delete (window as { authentication?: unknown }).authentication;
+  });
+});
