@@ -319,6 +319,29 @@ describe("item updates, favourites and selection", () => {
     expect(localStorage.getItem("pure-list[#favs]")).toBeNull();
   });
 
+  test.each([
+    ["true", 3, ["3"]],
+    ["false", "", []],
+  ])(
+    "selectable %s: a tapped item gives the value %j and marks %j; clearSelected unmarks, the value stays",
+    (selectable, value, marked) => {
+      const list = makeList({ selectable, "label-key": "label" });
+      list.options = fruit();
+      list.value = 1;
+      click(rows(list)[2]);
+      const selectedRows = () =>
+        rows(list)
+          .filter((r) => r.getAttribute("selected") === "true")
+          .map((r) => r.dataset.id);
+      expect((list.value as ListOption | "") === "" ? "" : (list.value as ListOption).id).toBe(value);
+      expect(selectedRows()).toEqual(marked);
+      list.clearSelected();
+      expect(selectedRows()).toEqual([]);
+      expect(list.getItemById(3)?.__selected).not.toBe(true);
+      expect((list.value as ListOption | "") === "" ? "" : (list.value as ListOption).id).toBe(value);
+    },
+  );
+
   test("value: a value written before the options selects its option 300 ms after ready; one row marked", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const list = document.createElement("pure-list");
