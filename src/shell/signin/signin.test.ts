@@ -158,6 +158,50 @@ describe("the home screen", () => {
     for (const rel of rels) delete app.apiData[rel];
   });
 
+  test.each([
+    ["Continue with email", "renderLogin", false],
+    ["Create account", "renderRegister", false],
+    ["Sign in with Google", "google https://api.test/redirect:google-redirect", true],
+    ["Sign in with Apple", "apple https://api.test/redirect:apple-redirect", true],
+  ])("%s runs %s once; the home screen stays: %s", async (label, expected, stays) => {
+    const rels = [
+      "describedby:login",
+      "describedby:register",
+      "redirect:google-redirect",
+      "redirect:apple-redirect",
+    ];
+    for (const rel of rels) app.apiData[rel] = { rel, href: `https://api.test/${rel}`, method: "GET" };
+    const ran: string[] = [];
+    const forms = { renderLogin: app.renderLogin, renderRegister: app.renderRegister };
+    app.renderLogin = async () => {
+      ran.push("renderLogin");
+    };
+    app.renderRegister = async () => {
+      ran.push("renderRegister");
+    };
+    (window as { authentication?: unknown }).authentication = {
+      signInWithGoogle: (href: string) => ran.push(`google ${href}`),
+      signInWithApple: (href: string) => ran.push(`apple ${href}`),
+    };
+    try {
+      document.body.innerHTML = '<section id="authFlow"></section>';
+      await app.renderAuthFlow();
+      const button = [...document.querySelectorAll<HTMLButtonElement>(".auth-flow-button")].find(
+        (b) => b.textContent === label,
+      )!;
+      button.click();
+      button.click();
+      expect(ran).toEqual([expected]);
+      expect(button.disabled).toBe(true);
+      expect(document.getElementById("authFlowWrapper") !== null).toBe(stays);
+      expect(document.getElementById("authFlow")!.hasAttribute("data-step")).toBe(stays);
+    } finally {
+      Object.assign(app, forms);
+      delete (window as { authentication?: unknown }).authentication;
+      for (const rel of rels) delete app.apiData[rel];
+    }
+  });
+
   test("a token-change event with an empty new token changes nothing", async () => {
     app.authToken = "kept";
     const event = new CustomEvent("pure-form-auth-changed", { detail: { old: "kept", new: "" } });
