@@ -1,3 +1,4 @@
+import { trustSchema } from "./ownSchemas";
 import { field, makeForm } from "./testForm";
 
 test("field editor order, labels and items", async () => {
@@ -53,10 +54,12 @@ describe("custom formats and custom records stay inert", () => {
     expect(form.querySelector("script, img, iframe")).toBeNull();
   });
 
-  test("the button format keeps its attributes", async () => {
-    const form = await makeForm({
-      properties: { f: { format: "custom:input;type=button,value=Load,data-action=bookADemo" } },
-    });
+  test("the button format of the app's own schema keeps its attributes", async () => {
+    const form = await makeForm(
+      trustSchema({
+        properties: { f: { format: "custom:input;type=button,value=Load,data-action=bookADemo" } },
+      }),
+    );
     const el = field(form, "f");
     expect([el.type, el.getAttribute("value"), el.dataset.action]).toEqual(["button", "Load", "bookADemo"]);
   });
