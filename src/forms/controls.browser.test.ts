@@ -1,4 +1,5 @@
 import { userEvent } from "vitest/browser";
+import type { PureForm } from "./pureForm";
 import { field, makeForm } from "./testForm";
 
 describe("keys", () => {
@@ -165,4 +166,40 @@ test("conditional rules follow the values from ready on", async () => {
   a.value = "reset";
   a.dispatchEvent(new Event("change", { bubbles: true }));
   expect(field(form, "c").value).toBe("C");
+});
+
+describe("reveal password", () => {
+  const schema = {
+    properties: { secret: { type: "string", format: "password" } },
+    links: [{ rel: "login", title: "Log in", method: "POST", href: "/api/login" }],
+  };
+  const state = (form: PureForm) => [
+    field(form, "secret").type,
+    form.querySelector(".pure-form-reveal-password-button")?.getAttribute("data-appearance"),
+  ];
+
+  test("the button after the password field shows and hides it; a submission hides it again", async () => {
+    vi.spyOn(window, "fetch").mockResolvedValue(new Response("{}"));
+    const form = await makeForm(schema, { attributes: { "reveal-password": "true" } });
+    const reveal = form.querySelector<HTMLButtonElement>(".pure-form-reveal-password-button")!;
+    expect([reveal.previousElementSibling, reveal.type]).toEqual([field(form, "secret"), "button"]);
+    expect(state(form)).toEqual(["password", "show"]);
+    reveal.click();
+    expect(state(form)).toEqual(["text", "hide"]);
+    reveal.click();
+    expect(state(form)).toEqual(["password", "show"]);
+    reveal.click();
+    let submittedAs = "";
+    form.addEventListener("pure-form-submit", () => {
+      submittedAs = field(form, "secret").type;
+    });
+    form.querySelector<HTMLElement>('[data-rel="login"]')!.click();
+    expect([submittedAs, ...state(form)]).toEqual(["password", "password", "show"]);
+    vi.restoreAllMocks();
+  });
+
+  test("without reveal-password there is no button", async () => {
+    const form = await makeForm(schema);
+    expect(form.querySelector(".pure-form-reveal-password-button")).toBeNull();
+  });
 });
