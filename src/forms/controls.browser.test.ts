@@ -203,3 +203,60 @@ describe("reveal password", () => {
     expect(form.querySelector(".pure-form-reveal-password-button")).toBeNull();
   });
 });
+
+describe("more of the button row and the checks", () => {
+  const schema = {
+    properties: { a: { type: "string", required: true }, pin: { type: "string", format: "custom:div" } },
+  };
+
+  test("fixed-buttons puts the row after the form container; a change moves it", async () => {
+    const form = await makeForm(schema, { attributes: { buttons: "Save" } });
+    const place = () => {
+      const row = form.querySelector(".pure-form-buttons");
+      const parent = row?.parentElement;
+      return [parent === form ? "the form" : parent?.className, row?.previousElementSibling?.className];
+    };
+    expect(place()[0]).toBe("pure-form-form");
+    form.fixedButtons = true;
+    expect(place()).toEqual(["the form", "pure-form-form"]);
+    form.fixedButtons = false;
+    expect(place()[0]).toBe("pure-form-form");
+    expect(form.querySelectorAll(".pure-form-buttons")).toHaveLength(1);
+  });
+
+  test("a custom field's auto-submit is taken over and taps the first button", async () => {
+    const form = await makeForm(schema, { attributes: { buttons: "Go,Later" } });
+    const clicked: unknown[] = [];
+    form.addEventListener("pure-form-button-click", (e) => clicked.push(e.detail));
+    const ask = new CustomEvent("pure-component-auto-submit", { bubbles: true, cancelable: true });
+    const proceeded = field(form, "pin").dispatchEvent(ask);
+    expect([proceeded, clicked]).toEqual([false, [{ value: "Go" }]]);
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ["with autofocus-error the first failing field takes focus", { "autofocus-error": "true" }, "a"],
+    ["without it focus stays", {}, ""],
+  ])("%s", async (_name, attributes, focused) => {
+    const form = await makeForm(schema, { attributes: { ...attributes, "use-form-tag": "true" } });
+    expect(form.isValid()).toBe(false);
+    expect((document.activeElement as HTMLInputElement | null)?.name ?? "").toBe(focused);
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+
+  test("validate-on-blur turns autofocus-error off", async () => {
+    const form = await makeForm(schema, { attributes: { "autofocus-error": "true" } });
+    form.validateOnBlur = true;
+    expect([form.validateOnBlur, form.autofocusError]).toEqual([true, false]);
+  });
+});
+
+test("a cancelled attribute change is not handled", async () => {
+  const form = await makeForm({ title: "Kept", properties: { a: { type: "string" } } });
+  form.addEventListener("pure-form-attribute-changed", (e) => {
+    if (e.detail.name === "data-title") e.preventDefault();
+  });
+  form.title = "Ignored";
+  expect(form.querySelector(".pure-form-title")?.textContent).toBe("Kept");
+  form.setAttribute("buttons", "Save");
+  expect(form.querySelector(".pure-form-button")?.getAttribute("value")).toBe("Save");
+});
