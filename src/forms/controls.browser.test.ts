@@ -260,3 +260,34 @@ test("a cancelled attribute change is not handled", async () => {
   form.setAttribute("buttons", "Save");
   expect(form.querySelector(".pure-form-button")?.getAttribute("value")).toBe("Save");
 });
+
+test("a searchable radio group hides the choices that do not hold the typed text; a check list counts its ticks", async () => {
+  const form = await makeForm({
+    properties: {
+      colour: { type: "string", enum: ["Dark Red", "Light Blue", "Red"], format: "searchable-radio" },
+      sizes: { type: "array", items: { type: "string", enum: ["S", "M", "L"], format: "multiselect" } },
+    },
+  });
+  const search = form.querySelector<HTMLInputElement>(".pure-form-search")!;
+  expect([search.getAttribute("data-for"), search.placeholder]).toEqual(["colour", "Search"]);
+  const hidden = () =>
+    [...form.querySelectorAll<HTMLInputElement>('[data-name="colour"] input[type="radio"]')]
+      .filter((radio) => radio.getAttribute("data-hidden") === "true")
+      .map((radio) => radio.value);
+  search.focus();
+  await userEvent.keyboard("  RED ");
+  expect(hidden()).toEqual(["Light Blue"]);
+  await userEvent.clear(search);
+  await userEvent.keyboard("{Backspace}");
+  expect(hidden()).toEqual([]);
+
+  const count = () =>
+    form
+      .querySelector(".pure-form-label[for=sizes] .pure-form-label-text")
+      ?.getAttribute("data-selected-count");
+  expect(count()).toBe("0");
+  form.value = { sizes: ["S", "L"] };
+  expect(count()).toBe("2");
+  form.querySelector<HTMLInputElement>('[data-name="sizes"] input[value="M"]')!.click();
+  expect(count()).toBe("3");
+});
