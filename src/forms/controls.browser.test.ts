@@ -136,6 +136,26 @@ describe("steps and buttons", () => {
     expect(actives).toEqual(["true", "false", "false"]);
   });
 
+  test("reset clears the errors and starts the steps again at the first field", async () => {
+    const form = await makeForm(schema, { attributes: { "one-thing-per-page": "true" } });
+    field(form, "a").value = "x";
+    form.goToStep("next");
+    form.goToStep("next");
+    expect(form.isFieldValid("a")).toBe(true);
+    form.setError("b", "wrong");
+    form.reset();
+    expect(form.getErrors()).toEqual([]);
+    const actives = [...form.querySelectorAll(".pure-form-label")].map((l) =>
+      l.getAttribute("data-step-active"),
+    );
+    expect([form.getAttribute("data-step"), form.getAttribute("data-step-index"), actives]).toEqual([
+      "start",
+      "0",
+      ["true", "false", "false"],
+    ]);
+    expect(field(form, "a").value).toBe("");
+  });
+
   test("a describedby link button loads its schema; cancelling the click stops it", async () => {
     const form = await makeForm(schema);
     form.addEventListener("pure-form-schema-loading", (e) => e.preventDefault());

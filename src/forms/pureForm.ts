@@ -525,12 +525,6 @@ export class PureForm extends PureElement {
   /** With a name: that field back to its default. Without: every field, errors and steps too. */
   reset(name?: string): void {
     reset(this, name);
-    if (name && propertyOf(this.state.schema, name)) return;
-    clearErrors(this);
-    this.removeAttribute("data-step");
-    this.removeAttribute("data-step-index");
-    for (const label of this.querySelectorAll("[data-step-active]"))
-      label.removeAttribute("data-step-active");
   }
 
   // Validation
