@@ -62,3 +62,73 @@ test("the log-in form renders from the server's schema and signs in", async ({ p
   expect(signedIn[1]?.detail.body?.email).toBe(email);
   expect(await form.getAttribute("auth-token")).toBe(signedIn[0]?.detail.new);
 });
+
+// One field per page through the server's registration form; the answer leads on to the next form.
+test("the registration form steps one field at a time and follows the answer to the verification form", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__test/auth", { data: { registerNeedsVerification: true } });
+  try {
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("data-view", "login");
+    await page.evaluate(() => {
+      const form = document.createElement("pure-form");
+      form.id = "stepForm";
+      form.setAttribute("use-form-tag", "false");
+      form.setAttribute("use-button-tag", "true");
+      form.setAttribute("one-thing-per-page", "true");
+      const log: string[] = [];
+      (window as unknown as { stepLog: string[] }).stepLog = log;
+      for (const name of [
+        "pure-form-schema-followed",
+        "pure-form-submit-complete",
+        "pure-form-submit-error",
+      ]) {
+        form.addEventListener(name, () => log.push(name));
+      }
+      document.body.prepend(form);
+      form.src = "/api/auth/register";
+    });
+    const form = page.locator("#stepForm");
+    const active = form.locator('.pure-form-label[data-step-active="true"]');
+    const next = form.locator(".pure-form-next-button");
+    await expect(form).toHaveAttribute("schema-id", "register");
+    await expect(form).toHaveAttribute("data-step", "start");
+    await expect(active).toHaveAttribute("for", "email");
+
+    // An invalid field keeps its step and shows why.
+    await form.locator("#email").fill("not an address");
+    await next.dispatchEvent("click");
+    await expect(active).toHaveAttribute("for", "email");
+    await expect(form.locator(".pure-form-label[for=email]")).toHaveAttribute(
+      "data-error",
+      "Invalid email address",
+    );
+
+    await form.locator("#email").fill(`steps-${Date.now()}@example.com`);
+    await next.dispatchEvent("click");
+    await expect(active).toHaveAttribute("for", "password");
+    await expect(form).toHaveAttribute("data-step-index", "1");
+    await form.locator(".pure-form-prev-button").dispatchEvent("click");
+    await expect(active).toHaveAttribute("for", "email");
+    await next.dispatchEvent("click");
+    await form.locator("#password").fill("Stepping-Stone-7");
+    await next.dispatchEvent("click");
+    await expect(active).toHaveAttribute("for", "firstName");
+    await form.locator("#firstName").fill("Sam");
+    await next.dispatchEvent("click");
+    await expect(active).toHaveAttribute("for", "lastName");
+    await expect(form).toHaveAttribute("data-step", "end");
+    await form.locator("#lastName").fill("Steps");
+
+    await form.locator(".pure-form-button", { hasText: "Create account" }).dispatchEvent("click");
+    await expect(form).toHaveAttribute("schema-id", "verification");
+    await expect(form.locator(".pure-form-label[for=verificationCode]")).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { stepLog: string[] }).stepLog)).toEqual([
+      "pure-form-schema-followed",
+    ]);
+  } finally {
+    await request.post("/__test/auth", { data: { registerNeedsVerification: false } });
+  }
+});

@@ -1,4 +1,5 @@
 import { userEvent } from "vitest/browser";
+import type { PureForm } from "./pureForm";
 import { field, makeForm } from "./testForm";
 
 describe("keys", () => {
@@ -135,6 +136,26 @@ describe("steps and buttons", () => {
     expect(actives).toEqual(["true", "false", "false"]);
   });
 
+  test("reset clears the errors and starts the steps again at the first field", async () => {
+    const form = await makeForm(schema, { attributes: { "one-thing-per-page": "true" } });
+    field(form, "a").value = "x";
+    form.goToStep("next");
+    form.goToStep("next");
+    expect(form.isFieldValid("a")).toBe(true);
+    form.setError("b", "wrong");
+    form.reset();
+    expect(form.getErrors()).toEqual([]);
+    const actives = [...form.querySelectorAll(".pure-form-label")].map((l) =>
+      l.getAttribute("data-step-active"),
+    );
+    expect([form.getAttribute("data-step"), form.getAttribute("data-step-index"), actives]).toEqual([
+      "start",
+      "0",
+      ["true", "false", "false"],
+    ]);
+    expect(field(form, "a").value).toBe("");
+  });
+
   test("a describedby link button loads its schema; cancelling the click stops it", async () => {
     const form = await makeForm(schema);
     form.addEventListener("pure-form-schema-loading", (e) => e.preventDefault());
@@ -165,4 +186,128 @@ test("conditional rules follow the values from ready on", async () => {
   a.value = "reset";
   a.dispatchEvent(new Event("change", { bubbles: true }));
   expect(field(form, "c").value).toBe("C");
+});
+
+describe("reveal password", () => {
+  const schema = {
+    properties: { secret: { type: "string", format: "password" } },
+    links: [{ rel: "login", title: "Log in", method: "POST", href: "/api/login" }],
+  };
+  const state = (form: PureForm) => [
+    field(form, "secret").type,
+    form.querySelector(".pure-form-reveal-password-button")?.getAttribute("data-appearance"),
+  ];
+
+  test("the button after the password field shows and hides it; a submission hides it again", async () => {
+    vi.spyOn(window, "fetch").mockResolvedValue(new Response("{}"));
+    const form = await makeForm(schema, { attributes: { "reveal-password": "true" } });
+    const reveal = form.querySelector<HTMLButtonElement>(".pure-form-reveal-password-button")!;
+    expect([reveal.previousElementSibling, reveal.type]).toEqual([field(form, "secret"), "button"]);
+    expect(state(form)).toEqual(["password", "show"]);
+    reveal.click();
+    expect(state(form)).toEqual(["text", "hide"]);
+    reveal.click();
+    expect(state(form)).toEqual(["password", "show"]);
+    reveal.click();
+    let submittedAs = "";
+    form.addEventListener("pure-form-submit", () => {
+      submittedAs = field(form, "secret").type;
+    });
+    form.querySelector<HTMLElement>('[data-rel="login"]')!.click();
+    expect([submittedAs, ...state(form)]).toEqual(["password", "password", "show"]);
+    vi.restoreAllMocks();
+  });
+
+  test("without reveal-password there is no button", async () => {
+    const form = await makeForm(schema);
+    expect(form.querySelector(".pure-form-reveal-password-button")).toBeNull();
+  });
+});
+
+describe("more of the button row and the checks", () => {
+  const schema = {
+    properties: { a: { type: "string", required: true }, pin: { type: "string", format: "custom:div" } },
+  };
+
+  test("fixed-buttons puts the row after the form container; a change moves it", async () => {
+    const form = await makeForm(schema, { attributes: { buttons: "Save" } });
+    const place = () => {
+      const row = form.querySelector(".pure-form-buttons");
+      const parent = row?.parentElement;
+      return [parent === form ? "the form" : parent?.className, row?.previousElementSibling?.className];
+    };
+    expect(place()[0]).toBe("pure-form-form");
+    form.fixedButtons = true;
+    expect(place()).toEqual(["the form", "pure-form-form"]);
+    form.fixedButtons = false;
+    expect(place()[0]).toBe("pure-form-form");
+    expect(form.querySelectorAll(".pure-form-buttons")).toHaveLength(1);
+  });
+
+  test("a custom field's auto-submit is taken over and taps the first button", async () => {
+    const form = await makeForm(schema, { attributes: { buttons: "Go,Later" } });
+    const clicked: unknown[] = [];
+    form.addEventListener("pure-form-button-click", (e) => clicked.push(e.detail));
+    const ask = new CustomEvent("pure-component-auto-submit", { bubbles: true, cancelable: true });
+    const proceeded = field(form, "pin").dispatchEvent(ask);
+    expect([proceeded, clicked]).toEqual([false, [{ value: "Go" }]]);
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ["with autofocus-error the first failing field takes focus", { "autofocus-error": "true" }, "a"],
+    ["without it focus stays", {}, ""],
+  ])("%s", async (_name, attributes, focused) => {
+    const form = await makeForm(schema, { attributes: { ...attributes, "use-form-tag": "true" } });
+    expect(form.isValid()).toBe(false);
+    expect((document.activeElement as HTMLInputElement | null)?.name ?? "").toBe(focused);
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+
+  test("validate-on-blur turns autofocus-error off", async () => {
+    const form = await makeForm(schema, { attributes: { "autofocus-error": "true" } });
+    form.validateOnBlur = true;
+    expect([form.validateOnBlur, form.autofocusError]).toEqual([true, false]);
+  });
+});
+
+test("a cancelled attribute change is not handled", async () => {
+  const form = await makeForm({ title: "Kept", properties: { a: { type: "string" } } });
+  form.addEventListener("pure-form-attribute-changed", (e) => {
+    if (e.detail.name === "data-title") e.preventDefault();
+  });
+  form.title = "Ignored";
+  expect(form.querySelector(".pure-form-title")?.textContent).toBe("Kept");
+  form.setAttribute("buttons", "Save");
+  expect(form.querySelector(".pure-form-button")?.getAttribute("value")).toBe("Save");
+});
+
+test("a searchable radio group hides the choices that do not hold the typed text; a check list counts its ticks", async () => {
+  const form = await makeForm({
+    properties: {
+      colour: { type: "string", enum: ["Dark Red", "Light Blue", "Red"], format: "searchable-radio" },
+      sizes: { type: "array", items: { type: "string", enum: ["S", "M", "L"], format: "multiselect" } },
+    },
+  });
+  const search = form.querySelector<HTMLInputElement>(".pure-form-search")!;
+  expect([search.getAttribute("data-for"), search.placeholder]).toEqual(["colour", "Search"]);
+  const hidden = () =>
+    [...form.querySelectorAll<HTMLInputElement>('[data-name="colour"] input[type="radio"]')]
+      .filter((radio) => radio.getAttribute("data-hidden") === "true")
+      .map((radio) => radio.value);
+  search.focus();
+  await userEvent.keyboard("  RED ");
+  expect(hidden()).toEqual(["Light Blue"]);
+  await userEvent.clear(search);
+  await userEvent.keyboard("{Backspace}");
+  expect(hidden()).toEqual([]);
+
+  const count = () =>
+    form
+      .querySelector(".pure-form-label[for=sizes] .pure-form-label-text")
+      ?.getAttribute("data-selected-count");
+  expect(count()).toBe("0");
+  form.value = { sizes: ["S", "L"] };
+  expect(count()).toBe("2");
+  form.querySelector<HTMLInputElement>('[data-name="sizes"] input[value="M"]')!.click();
+  expect(count()).toBe("3");
 });

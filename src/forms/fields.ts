@@ -1,5 +1,6 @@
 /** Making the label and the field element of one property; finding them again by name. */
 import { type FieldSpec, fieldSpec, isAllowedCustomTag, parseCustomFormat } from "./formats";
+import { isActionAttribute } from "./ownSchemas";
 import type { PropertySchema } from "./types";
 
 /** What making a field needs to know of its form. */
@@ -10,6 +11,8 @@ export interface FieldContext {
   enforceMaxLength: boolean;
   placeholderMaxLength: number;
   revealPassword: boolean;
+  /** The schema is the app's own: its custom formats may carry `data-action`. */
+  ownSchema: boolean;
   /** The object URL cached for a custom document's address, or "". */
   documentUrl(address: string): string;
 }
@@ -67,12 +70,18 @@ function choiceBox(type: "radio" | "checkbox", name: string, value: string, pare
   parent.appendChild(wrapper);
 }
 
-function createByTag(spec: FieldSpec, name: string, property: PropertySchema): HTMLElement {
+function createByTag(
+  spec: FieldSpec,
+  name: string,
+  property: PropertySchema,
+  ownSchema: boolean,
+): HTMLElement {
   if (spec.kind === "custom") {
     const custom = parseCustomFormat(String(property.items?.format ?? property.format ?? ""), name);
     // A tag outside the allow-list (img, script, iframe…) renders as a plain text input.
     const el = document.createElement(isAllowedCustomTag(custom.tag) ? custom.tag : "input");
     for (const [attr, value] of custom.pairs) {
+      if (!ownSchema && isActionAttribute(attr)) continue;
       if (attr === "text") el.textContent = value;
       else
         try {
@@ -107,7 +116,7 @@ export function makeFieldElement(name: string, property: PropertySchema, ctx: Fi
     numberRangeSelector: ctx.numberRangeSelector,
     translate: ctx.translate,
   });
-  const el = createByTag(spec, name, property);
+  const el = createByTag(spec, name, property, ctx.ownSchema);
   for (const identity of spec.identity) el.setAttribute(identity, name);
   if (spec.kind === "pure-select") (el as unknown as { options: unknown }).options = spec.choices ?? [];
   el.className = "pure-form-item";

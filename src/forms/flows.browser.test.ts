@@ -189,10 +189,17 @@ describe("requests", () => {
       "pure-form-after-request",
     ]);
     const done = until(form, "pure-form-after-request");
+    let during: string | null = null;
+    form.addEventListener("pure-form-before-request", () => {
+      during = form.getAttribute(`${kind}-loading`);
+    });
     if (kind === "schema") form.src = "/load";
     else form.schema = { properties: { a: { type: "string" } }, links: [{ rel: "original", href: "/load" }] };
     await done;
     expect(seen).toEqual(expected);
+    // The loading mark lasts until the load succeeds; a failed load leaves it set.
+    const failed = expected[0].endsWith("-error");
+    expect([during, form.getAttribute(`${kind}-loading`)]).toEqual(["true", failed ? "true" : null]);
   });
 
   test("data from the original link is assigned as value", async () => {

@@ -3,6 +3,7 @@ import { fire } from "../elements/base";
 import { clearErrors } from "./checks";
 import { formHttpRequest, isFormMethod } from "./http";
 import { documentCache } from "./memCache";
+import { isOwnSchemaAddress, trustSchema } from "./ownSchemas";
 import type { PureForm } from "./pureForm";
 import type { FormFailure, FormLink, FormResponse, FormSchema } from "./types";
 import { fieldNames, isRecord, propertyOf } from "./types";
@@ -41,7 +42,8 @@ export async function loadSchema(form: PureForm, url: string): Promise<void> {
     return;
   }
   await loadInto(form, url, "schema", (response) => {
-    form.schema = response.body as FormSchema;
+    const schema = response.body as FormSchema;
+    form.schema = isRecord(schema) && isOwnSchemaAddress(url) ? trustSchema(schema) : schema;
   });
 }
 

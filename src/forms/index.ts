@@ -20,5 +20,6 @@ defineFieldInputStandIns();
 publish("PureForm", PureForm);
 publish("MemCache", MemCache);
 
+export { copySchema, isOwnSchema, trustSchema } from "./ownSchemas";
 export type { FormLink, FormResponse, FormSchema, PropertySchema } from "./types";
 export { PureForm };

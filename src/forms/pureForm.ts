@@ -20,6 +20,7 @@ import { attachFieldHooks, gatherEditorCss } from "./hooks";
 import { autofocusNames, reorderFields } from "./idTokens";
 import { attachKeys, moveFocus, onFocusIn, setFocus } from "./keys";
 import { documentCache } from "./memCache";
+import { isOwnSchema } from "./ownSchemas";
 import {
   applyShowOnlyFields,
   applySpellCheck,
@@ -425,6 +426,7 @@ export class PureForm extends PureElement {
       enforceMaxLength: this.enforceMaxLength,
       placeholderMaxLength: this.placeholderMaxLength,
       revealPassword: this.revealPassword,
+      ownSchema: isOwnSchema(this.state.schema),
       documentUrl: (address) => {
         const cached = documentCache.get(address);
         if (!cached || !("blobUrl" in cached)) return "";
@@ -523,12 +525,6 @@ export class PureForm extends PureElement {
   /** With a name: that field back to its default. Without: every field, errors and steps too. */
   reset(name?: string): void {
     reset(this, name);
-    if (name && propertyOf(this.state.schema, name)) return;
-    clearErrors(this);
-    this.removeAttribute("data-step");
-    this.removeAttribute("data-step-index");
-    for (const label of this.querySelectorAll("[data-step-active]"))
-      label.removeAttribute("data-step-active");
   }
 
   // Validation

@@ -1,3 +1,4 @@
+import { trustSchema } from "./ownSchemas";
 import { field, makeForm } from "./testForm";
 
 test("field editor order, labels and items", async () => {
@@ -53,10 +54,12 @@ describe("custom formats and custom records stay inert", () => {
     expect(form.querySelector("script, img, iframe")).toBeNull();
   });
 
-  test("the button format keeps its attributes", async () => {
-    const form = await makeForm({
-      properties: { f: { format: "custom:input;type=button,value=Load,data-action=bookADemo" } },
-    });
+  test("the button format of the app's own schema keeps its attributes", async () => {
+    const form = await makeForm(
+      trustSchema({
+        properties: { f: { format: "custom:input;type=button,value=Load,data-action=bookADemo" } },
+      }),
+    );
     const el = field(form, "f");
     expect([el.type, el.getAttribute("value"), el.dataset.action]).toEqual(["button", "Load", "bookADemo"]);
   });
@@ -159,4 +162,69 @@ test("title and description blocks", async () => {
   expect(form.querySelector(".pure-form-title")?.textContent).toBe("<b>T</b>");
   expect(form.querySelector(".pure-form-description strong")?.textContent).toBe("b");
   expect(form.firstElementChild?.className).toBe("pure-form-title");
+});
+
+describe("links", () => {
+  test.each<[string, unknown, string]>([
+    ["not a list", { rel: "a", title: "A" }, "Schema links must be an array"],
+    ["a link without title", [{ rel: "a" }], "Link object must have a title property"],
+    ["a link without rel", [{ title: "A", rel: "" }], "Link object must have a rel property"],
+  ])("%s is refused", async (_name, links, message) => {
+    const form = await makeForm({ properties: { a: { type: "string" } } });
+    expect(() => {
+      form.links = links as never;
+    }).toThrow(message);
+    expect(form.links).toEqual([]);
+  });
+
+  test("links replace the schema's and rebuild the buttons; without a schema they are refused", async () => {
+    const form = await makeForm({
+      properties: { a: { type: "string" } },
+      links: [{ rel: "old", title: "Old", href: "/old" }],
+    });
+    const links = [{ rel: "save", title: "Save", method: "POST", href: "/save" }];
+    form.links = links;
+    expect([form.links, form.schema?.links]).toEqual([links, links]);
+    expect([...form.querySelectorAll(".pure-form-button")].map((b) => b.getAttribute("data-rel"))).toEqual([
+      "save",
+    ]);
+    const bare = document.createElement("pure-form");
+    expect(() => {
+      bare.links = links;
+    }).toThrow("Unable to assign schema.links");
+  });
+});
+
+test("disable-spell-check turns spell checking off in text fields, at rendering and on change", async () => {
+  const form = await makeForm(
+    {
+      properties: {
+        t: { type: "string" },
+        notes: { type: "string", format: "textarea" },
+        n: { type: "boolean" },
+      },
+    },
+    { attributes: { "disable-spell-check": "true" } },
+  );
+  const marks = () => ["t", "notes", "n"].map((name) => field(form, name).getAttribute("spellcheck"));
+  expect(marks()).toEqual(["false", "false", null]);
+  form.disableSpellCheck = false;
+  expect(marks()).toEqual([null, null, null]);
+  form.disableSpellCheck = true;
+  expect(marks()).toEqual(["false", "false", null]);
+});
+
+test("characters remaining: the label shows the maximum and the field's parent the rest, negative when over", async () => {
+  const form = await makeForm(
+    { properties: { notes: { type: "string", format: "textarea", maxLength: 5 } } },
+    { attributes: { "show-characters-remaining": "true" }, value: { notes: "abc" } },
+  );
+  const notes = field<HTMLTextAreaElement>(form, "notes");
+  const label = form.querySelector(".pure-form-label[for=notes]")!;
+  expect([
+    label.getAttribute("data-max-length"),
+    notes.parentElement?.getAttribute("data-characters-remaining"),
+  ]).toEqual(["5", "2"]);
+  form.setValue("notes", "abcdefg");
+  expect(notes.parentElement?.getAttribute("data-characters-remaining")).toBe("-2");
 });

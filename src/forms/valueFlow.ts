@@ -1,5 +1,6 @@
 /** The form value's operations: writing with events, setValue, reset, changes and formulas. */
 import { fire } from "../elements/base";
+import { clearErrors } from "./checks";
 import { parseIfJson, textOf } from "./conversions";
 import { findValueElement } from "./fields";
 import type { PureForm } from "./pureForm";
@@ -73,6 +74,12 @@ export function reset(form: PureForm, name?: string): void {
   const values: FormValues = {};
   for (const key of fieldNames(schema)) values[key] = propertyOf(schema, key)?.default ?? "";
   form.value = values;
+  clearErrors(form);
+  form.removeAttribute("data-step");
+  form.removeAttribute("data-step-index");
+  for (const label of form.querySelectorAll("[data-step-active]")) label.removeAttribute("data-step-active");
+  // Without an active step a step form would show every field at once.
+  if (form.oneThingPerPage) form.goToStep(0);
 }
 
 function comparable(value: unknown): unknown {

@@ -101,6 +101,18 @@ describe("writing values", () => {
     expect(() => form.setValue("", 1)).toThrow("Invalid fieldName");
   });
 
+  test.each<[string, string | undefined, Record<string, string>]>([
+    ["one field back to its default", "text", { text: "dflt", short: "abc", need: "x" }],
+    ["one field without default emptied", "short", { text: "typed", short: "", need: "x" }],
+    ["every field, for an unknown name", "nope", { text: "dflt", short: "", need: "" }],
+    ["every field, without a name", undefined, { text: "dflt", short: "", need: "" }],
+  ])("reset: %s", async (_name, name, expected) => {
+    const form = await makeForm(schema, { value: { text: "typed", short: "abc", need: "x" } });
+    form.reset(name);
+    const shown = Object.fromEntries(Object.keys(expected).map((key) => [key, field(form, key).value]));
+    expect(shown).toEqual(expected);
+  });
+
   test("an equal value fires nothing; another key order counts as a change", async () => {
     const form = await makeForm({ properties: { a: { type: "string" }, b: { type: "string" } } });
     form.value = { a: "1", b: "2" };

@@ -70,6 +70,16 @@ test("a button tap reports the label and the notice stays; the close button clos
   expect(el.isConnected).toBe(false);
 });
 
+test("a button tap reports the English label, also after a translation rewrote the button's text", () => {
+  const el = notice({ buttons: "Learn More,Later" });
+  const seen = record(el);
+  const [first, second] = el.querySelectorAll<HTMLButtonElement>(".pure-notify-button");
+  first!.textContent = "En savoir plus";
+  first!.click();
+  second!.click();
+  expect(seen).toEqual(["button-clicked:Learn More", "button-clicked:Later"]);
+});
+
 test("a tap on the message reports it", () => {
   const el = notice({ message: "Tap me" });
   const seen = record(el);

@@ -82,6 +82,8 @@ export class PureNotify extends PureElement {
   #messageEl?: HTMLSpanElement;
   #holder?: HTMLDivElement;
   #closeEl?: HTMLButtonElement;
+  /** Labels as written in `buttons`, kept apart from the text a translation may rewrite. */
+  readonly #labels = new WeakMap<Element, string>();
 
   constructor() {
     super();
@@ -154,11 +156,12 @@ export class PureNotify extends PureElement {
       if (this.#holder) this.#holder.replaceChildren();
       else this.#holder = this.#createHolder();
       for (const label of labels) {
-        buildElement(
+        const button = buildElement(
           "button",
           { type: "button", class: "pure-notify-button" },
           { text: label, parent: this.#holder },
         );
+        this.#labels.set(button, label);
       }
     }
     fire(this, "pure-notify-buttons-rendered");
@@ -170,7 +173,7 @@ export class PureNotify extends PureElement {
       event.preventDefault();
       const button = event.target as Element | null;
       if (button?.classList.contains("pure-notify-button")) {
-        fire(this, "pure-notify-button-clicked", button.textContent ?? "");
+        fire(this, "pure-notify-button-clicked", this.#labels.get(button) ?? button.textContent ?? "");
       }
     });
     return holder;

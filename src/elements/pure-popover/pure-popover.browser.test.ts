@@ -150,6 +150,26 @@ describe("taps", () => {
     expect(el.hasAttribute("open")).toBe(!closes);
   });
 
+  test("footer and item buttons report their English labels after a translation rewrote their values", () => {
+    const el = popover({ buttons: "New sheet" });
+    const heard = record(el);
+    const footerButton = el.querySelector<HTMLInputElement>(".pure-popover-button")!;
+    const itemButton = rows(el)[2].querySelector("input")!;
+    for (const [button, translated] of [
+      [footerButton, "Nouvelle feuille"],
+      [itemButton, "Étoile"],
+    ] as const) {
+      button.setAttribute("data-lanqo-value", button.value);
+      button.value = translated;
+    }
+    footerButton.click();
+    itemButton.click();
+    expect(heard.filter((h) => h.type.endsWith("button-clicked"))).toEqual([
+      { type: "button-clicked", detail: { button: "New sheet" } },
+      { type: "item-button-clicked", detail: { button: "Star", item: ITEMS[2] } },
+    ]);
+  });
+
   test("a tap beside the menu closes it and goes no further; a tap on the title does nothing", () => {
     const el = popover({ "data-title": "Menu" });
     let reachedPage = false;

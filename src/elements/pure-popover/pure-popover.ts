@@ -92,6 +92,8 @@ export class PurePopover extends PureElement {
   #items: PopoverItem[] = [];
   #container?: HTMLDivElement;
   #list?: HTMLUListElement;
+  /** Labels as written, kept apart from the value a translation may rewrite. */
+  readonly #labels = new WeakMap<Element, string>();
 
   constructor() {
     super();
@@ -206,11 +208,12 @@ export class PurePopover extends PureElement {
         { parent: this.#list },
       );
       if (item.button) {
-        buildElement(
+        const button = buildElement(
           "input",
           { type: "button", class: "pure-popover-item-button", value: String(item.button) },
           { parent: row },
         );
+        this.#labels.set(button, String(item.button));
       }
       if (item.title) row.appendChild(document.createTextNode(String(item.title)));
       if (item.desc) buildElement("span", {}, { text: String(item.desc), parent: row });
@@ -225,11 +228,12 @@ export class PurePopover extends PureElement {
     for (const old of container.querySelectorAll(":scope > .pure-popover-button")) old.remove();
     const labels = splitLabels(this.buttons, ",");
     for (const label of labels) {
-      buildElement(
+      const button = buildElement(
         "input",
         { type: "button", class: "pure-popover-button", tabindex: -1, value: label },
         { parent: container },
       );
+      this.#labels.set(button, label);
     }
   }
 
@@ -244,6 +248,10 @@ export class PurePopover extends PureElement {
         row.removeAttribute("data-selected");
       }
     }
+  }
+
+  #labelOf(button: Element): string {
+    return this.#labels.get(button) ?? (button as HTMLInputElement).value;
   }
 
   #itemOf(row: Element | null): PopoverItem | undefined {
@@ -275,13 +283,11 @@ export class PurePopover extends PureElement {
       target.type === "button" &&
       className === "pure-popover-button"
     ) {
-      if (fire(this, "pure-popover-button-clicked", { button: target.value })) this.close();
+      if (fire(this, "pure-popover-button-clicked", { button: this.#labelOf(target) })) this.close();
     } else if (className === "pure-popover-item-button") {
       const item = this.#itemOf(target.closest("li"));
       if (!item) return;
-      if (
-        fire(this, "pure-popover-item-button-clicked", { button: (target as HTMLInputElement).value, item })
-      ) {
+      if (fire(this, "pure-popover-item-button-clicked", { button: this.#labelOf(target), item })) {
         this.close();
       }
     }

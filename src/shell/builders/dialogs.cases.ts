@@ -1,7 +1,7 @@
 // Form, tabbed, one-question and bottom-sheet dialogs, pausing and the keyboard; run once with
 // mouse taps and once with touch taps.
 import { userEvent } from "vitest/browser";
-import type { PureForm } from "../../forms";
+import { type PureForm, trustSchema } from "../../forms";
 import { container } from "../../platform/container";
 import { app } from "../app";
 import { promiseQueue } from "../helpers";
@@ -312,6 +312,21 @@ export function dialogTests(): void {
 
     test("a missing schema throws at once", () => {
       expect(() => openOneQuestionDialog(undefined as never)).toThrow("Invalid schema");
+    });
+
+    test.each<[string, (schema: FormSchema) => FormSchema, string | null]>([
+      ["the app's own schema keeps its action button", trustSchema, "readTheDocs"],
+      ["a schema from elsewhere loses it", (schema) => schema, null],
+    ])("%s", async (_name, mark, action) => {
+      const schema = mark({
+        id: "about",
+        properties: { docs: { format: "custom:input;type=button,value=Docs,data-action=readTheDocs" } },
+      });
+      const answer = openOneQuestionDialog(schema);
+      const dialog = await shown("oneQuestionDialog");
+      expect(formIn(dialog).querySelector("[name=docs]")?.getAttribute("data-action") ?? null).toBe(action);
+      await app.clear(false);
+      expect(await answer).toBeUndefined();
     });
   });
 

@@ -1,5 +1,6 @@
 // Action, popover and select menus; run once with mouse taps and once with touch taps.
 import type { PopoverItem } from "../../elements/pure-popover/pure-popover";
+import "../../platform/gestures/pullToRefresh";
 import { app } from "../app";
 import {
   MORE_LABEL,
@@ -157,6 +158,24 @@ export function menuTests(): void {
         button: "Rename",
         item: items[1],
       });
+    });
+
+    test("with onRefresh the list refreshes as the menu opens; a closed menu's list no longer pulls", async () => {
+      let refreshes = 0;
+      const chosen = showPopoverMenu("sheetMenu", items, "Sheets", "", "", () => {
+        refreshes += 1;
+      });
+      const menu = await shown("sheetMenu");
+      await vi.waitFor(() => expect(refreshes).toBe(1), { timeout: 3000 });
+      const list = menu.querySelector<HTMLElement>(".pure-popover-list")!;
+      const row = menu.querySelector<HTMLElement>(".pure-popover-item")!;
+      // A real tap starts with a touch start, which ends the simulated pull's drag.
+      const touch = new Touch({ identifier: 1, target: row, clientY: 1 });
+      row.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: [touch] }));
+      performTap(row);
+      expect((await chosen)?.item).toEqual(items[0]);
+      await window.helpers.firePullToRefresh(list.firstElementChild);
+      expect(refreshes).toBe(1);
     });
 
     test("an item tap resolves with the item; a close without a choice resolves with nothing", async () => {

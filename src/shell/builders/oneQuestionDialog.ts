@@ -1,5 +1,5 @@
 // `app.openOneQuestionDialog`: a form shown one field at a time, which submits by itself.
-import type { FormResponse, FormSchema, PureForm } from "../../forms";
+import { copySchema, type FormResponse, type FormSchema, type PureForm } from "../../forms";
 import { app } from "../app";
 import { closeKeyboard } from "./pauseAndKeyboard";
 import { createDialog, once, onDialogEnded, onOwn } from "./shared";
@@ -97,6 +97,6 @@ export function openOneQuestionDialog(
   });
   dialog.appendToDOM();
   if (typeof schemaOrUrl === "string") form.src = schemaOrUrl;
-  else form.schema = structuredClone(schemaOrUrl);
+  else form.schema = copySchema(schemaOrUrl);
   return answer.promise;
 }
