@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { startSignedIn } from "./signedIn";
 
 interface Link {
   rel: string;
@@ -20,18 +21,6 @@ async function register(request: APIRequestContext): Promise<string> {
   const token = answer.headers()["x-auth-token"];
   expect(token, "the registration answer carries a token").toBeTruthy();
   return token;
-}
-
-/** A signed-in start: the token stored the way a sign-in stores it, then a new start. */
-async function startSignedIn(page: Page, token: string): Promise<void> {
-  await page.goto("/");
-  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
-  await page.evaluate(async (t) => {
-    const user = JSON.parse(atob(t.split(".")[1].replace(/-/g, "+").replace(/_/g, "/")));
-    await window.systemStorage.setItem("authToken", t);
-    await window.systemStorage.setItem("user", user);
-  }, token);
-  await page.reload();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -65,11 +54,14 @@ test("a new user creates a first sheet from a template and sees its empty list",
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
 });
 
-const openSwitcher = (page: Page) =>
-  page.evaluate(() => {
-    void (window.actions as unknown as { openSheetMenu(): Promise<void> }).openSheetMenu();
-  });
+const header = (page: Page) => page.locator("header #sheetName");
 const switcher = (page: Page) => page.locator("pure-popover#sheetsMenu");
+/** The user's way in: a tap on the sheet name in the header. */
+async function openSwitcher(page: Page): Promise<void> {
+  await expect(header(page)).toHaveAttribute("data-action", "openSheetMenu");
+  await header(page).click();
+  await expect(switcher(page)).toBeVisible();
+}
 const switcherRow = (page: Page, title: string) =>
   switcher(page).locator(".pure-popover-item", { hasText: title });
 const selected = (page: Page) => page.locator("html");
@@ -95,12 +87,14 @@ test("a second sheet is added from the switcher and switching shows each sheet's
   await createSheetInDialog(page, "Asset Tracking", "Tools");
   await expect(selected(page)).not.toHaveAttribute("data-sheet-id", first ?? "");
   await expect.poll(() => listTitle(page)).toBe("Tools");
+  await expect(header(page)).toHaveText("Tools");
 
   await openSwitcher(page);
   await expect(switcher(page).locator(".pure-popover-item")).toHaveText([/Tools/, /Warehouse/]);
   await switcherRow(page, "Warehouse").click();
   await expect(selected(page)).toHaveAttribute("data-sheet-id", first ?? "");
   await expect.poll(() => listTitle(page)).toBe("Warehouse");
+  await expect(header(page)).toHaveText("Warehouse");
   await expect(list(page)).toHaveAttribute("data-count", "0");
 });
 
@@ -111,6 +105,52 @@ async function signInAs(page: Page, request: APIRequestContext, user: string): P
   await startSignedIn(page, token);
   await expect(selected(page)).toHaveAttribute("data-view", "list");
 }
+
+/** Each drawn item as its label and its inline fields (key: title = text). */
+const drawnItems = (page: Page) =>
+  list(page)
+    .locator(".pure-list-item")
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const label = [...item.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)?.textContent;
+        const fields = [...item.querySelectorAll("span[data-key]")].map(
+          (span) =>
+            `${span.getAttribute("data-key")}: ${span.getAttribute("data-title")} = ${span.textContent}`,
+        );
+        return [label, ...fields].join(" | ");
+      }),
+    );
+
+const visitsItems = [
+  "VISIT-001 | visitor: Visitor = Ada | room: Room = A",
+  "VISIT-001 | visitor: Visitor = Ada | room: Room = B",
+  "VISIT-002 | visitor: Visitor = Grace | room: Room = A",
+];
+const showsItems = (page: Page, items: string[]) => expect.poll(() => drawnItems(page)).toEqual(items);
+
+test("switching from the header between Visits and Stock shows each sheet's rows with its own fields", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, "owner");
+  await expect(header(page)).toHaveText("Visits");
+  await showsItems(page, visitsItems);
+
+  await openSwitcher(page);
+  await switcherRow(page, "Stock").first().click();
+  await expect(header(page)).toHaveText("Stock");
+  await showsItems(page, [
+    "4006381333931 | name: Name = Pen | quantity: Quantity = 3",
+    "0000000000017 | name: Name = Desk lamp | quantity: Quantity = 1",
+    "1111111111116 | name: Name =  | quantity: Quantity = ",
+    "5000000000005 | name: Name = Stapler | quantity: Quantity = 1",
+  ]);
+
+  await openSwitcher(page);
+  await switcherRow(page, "Visits").click();
+  await expect(header(page)).toHaveText("Visits");
+  await showsItems(page, visitsItems);
+});
 
 const alertWith = (page: Page, text: string) => page.locator("pure-dialog#alertDialog", { hasText: text });
 

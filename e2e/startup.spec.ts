@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { startSignedIn } from "./signedIn";
 
 interface Fixtures {
   password: string;
@@ -42,18 +43,6 @@ async function recordEvents(page: Page) {
 
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: string[] }).__events);
 const view = (page: Page) => page.locator("html");
-
-/** A signed-in start: the token stored the way a sign-in stores it, then a new start. */
-async function startSignedIn(page: Page, token: string) {
-  await page.goto("/");
-  await expect(view(page)).toHaveAttribute("data-view", "login");
-  await page.evaluate(async (t) => {
-    const user = JSON.parse(atob(t.split(".")[1].replace(/-/g, "+").replace(/_/g, "/")));
-    await window.systemStorage.setItem("authToken", t);
-    await window.systemStorage.setItem("user", user);
-  }, token);
-  await page.reload();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__test/reset", { data: {} });

@@ -100,7 +100,7 @@ export function afterSchemaSet(form: PureForm): void {
     }
   }
   const rendering = schema;
-  void Promise.allSettled(fetches).then(() => {
+  const rendered = Promise.allSettled(fetches).then(() => {
     // A schema assigned meanwhile renders itself.
     if (form.state.schema === rendering) form.render();
   });
@@ -110,7 +110,7 @@ export function afterSchemaSet(form: PureForm): void {
     return;
   }
   state.baseline = form.readFormValue();
-  restorePersisted(form);
+  restorePersisted(form, rendered);
 }
 
 function loadData(form: PureForm, url: string): Promise<void> {
@@ -141,25 +141,33 @@ function persistStore(form: PureForm): AsyncStore | null {
   return null;
 }
 
-function restorePersisted(form: PureForm): void {
+/**
+ * Reads the stored values now and writes them once the new fields exist: written earlier, the
+ * rendering would put the assigned data over them.
+ */
+function restorePersisted(form: PureForm, rendered: Promise<void>): void {
   const store = persistStore(form);
   if (!store) return;
-  const apply = (text: unknown) => {
-    if (typeof text !== "string" || text === "") return;
-    try {
-      const data = JSON.parse(text);
-      if (isRecord(data)) writeFormData(form, data);
-    } catch {
-      // a damaged stored text is ignored
-    }
-  };
+  const schema = form.state.schema;
+  let answer: unknown;
   try {
-    const answer = store.getItem(form.src);
-    if (answer instanceof Promise) answer.then(apply, () => undefined);
-    else apply(answer);
+    answer = store.getItem(form.src);
   } catch {
-    // as above
+    return; // storage refused: nothing to restore
   }
+  void Promise.all([answer, rendered]).then(
+    ([text]) => {
+      if (form.state.schema !== schema || typeof text !== "string" || text === "") return;
+      let data: unknown;
+      try {
+        data = JSON.parse(text);
+      } catch {
+        return; // a damaged stored text is ignored
+      }
+      if (isRecord(data)) writeFormData(form, data);
+    },
+    () => undefined,
+  );
 }
 
 /** Stores the raw values under the form's address; a store that answers later is not awaited. */

@@ -11,7 +11,7 @@ interface Entry {
   expires: number;
 }
 
-export class MemCache {
+class DocumentCache {
   readonly #entries = new Map<string, Entry>();
   /** Object URL → the elements (forms) whose fields were given it. */
   readonly #users = new Map<string, Set<Element>>();
@@ -77,6 +77,14 @@ export class MemCache {
     URL.revokeObjectURL(url);
   }
 }
+
+/** The cache's constructor; called without `new` it refuses instead of failing obscurely. */
+export const MemCache: typeof DocumentCache = new Proxy(DocumentCache, {
+  apply() {
+    throw new TypeError("MemCache constructor cannot be called as a function.");
+  },
+});
+export type MemCache = DocumentCache;
 
 /** One cache for all forms of the page. */
 export const documentCache = new MemCache();

@@ -1,4 +1,5 @@
 /** Rendering the schema: heading, description, form container, one label per field. */
+import { markOutsideHtml } from "../shell/actions/outsideHtml";
 import { descriptionFragment } from "./description";
 import { findItem, makeLabel } from "./fields";
 import { orderedFieldNames } from "./idTokens";
@@ -36,6 +37,8 @@ export function renderDescription(form: PureForm): void {
   if (!block) {
     block = document.createElement("div");
     block.className = "pure-form-description";
+    // Server texts: escaped, but still nothing in them may act as one of the app's controls.
+    markOutsideHtml(block);
   }
   block.replaceChildren(descriptionFragment(form.description));
   placeBlock(form, block);

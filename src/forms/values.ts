@@ -1,5 +1,6 @@
 /** Reading a field's value out of its element and writing a value into it. */
 import { sanitiseHtml, sanitiseToFragment } from "../elements/sanitise";
+import { markOutsideHtml } from "../shell/actions/outsideHtml";
 import {
   isEmptyValue,
   isJsonText,
@@ -41,11 +42,17 @@ function selectedValues(el: HTMLSelectElement): string[] {
   return [...el.selectedOptions].map((o) => o.value).filter((v) => v !== "");
 }
 
-function fileValue(el: Element): unknown {
-  if (!(el instanceof HTMLInputElement)) return undefined;
-  const data = fileData.get(el);
-  if (!data || data.length === 0) return undefined;
-  return data.length === 1 ? data[0] : [...data];
+/** The data read from a file input, by file position; none while nothing has been read. */
+function fileList(el: Element): string[] | undefined {
+  const data = el instanceof HTMLInputElement ? fileData.get(el) : undefined;
+  return data && data.length > 0 ? [...data] : undefined;
+}
+
+/** One chosen file gives its data; several give the list, also while some are still being read. */
+function fileValue(el: HTMLInputElement): unknown {
+  const data = fileList(el);
+  if (!data) return undefined;
+  return (el.files?.length ?? 0) > 1 ? data : data[0];
 }
 
 export function editorMarkup(el: Element): string {
@@ -92,10 +99,7 @@ export function readFieldValue(property: PropertySchema, element: HTMLElement): 
       const text = textOf(el.value);
       return text === "" ? [] : text.split("\n");
     }
-    if (items.format === "uri") {
-      const data = el instanceof HTMLInputElement ? fileData.get(el) : undefined;
-      return data && data.length > 0 ? [...data] : undefined;
-    }
+    if (items.format === "uri") return fileList(el);
     return el.value;
   }
   if (type === "boolean") {
@@ -159,7 +163,7 @@ export function readRawValues(schema: FormSchema | null, root: ParentNode | null
     switch (property.type) {
       case "array":
         values[name] =
-          property.items?.format === "uri" || property.items?.type === "object" ? fileValue(el) : el.value;
+          property.items?.format === "uri" || property.items?.type === "object" ? fileList(el) : el.value;
         break;
       case "boolean":
         values[name] = el.checked === true;
@@ -220,6 +224,7 @@ export function writeFieldValue(element: HTMLElement, input: unknown): void {
   if (el instanceof HTMLIFrameElement) {
     const body = el.contentDocument?.body;
     if (!body) return;
+    markOutsideHtml(body);
     body.replaceChildren(sanitiseToFragment(textOf(value)));
     return;
   }
@@ -239,7 +244,8 @@ export function writeFieldValue(element: HTMLElement, input: unknown): void {
     return;
   }
   if (el.tagName === "DIV" || el.tagName === "SPAN") {
-    // Outside data shown as markup goes through the one allow-list sanitiser.
+    // Values written by other users: cleaned, and their data-action attributes made inert.
+    markOutsideHtml(el);
     el.innerHTML = sanitiseHtml(textOf(value));
     return;
   }

@@ -437,6 +437,8 @@ export class PureList extends PureElement {
     this._rendered = walk.items;
     this._groupCounts = walk.groupCounts;
     this._counts = { records: walk.records.length, items: walk.items.length, headers: walk.headerCount };
+    // Settings changed since the last build (a new schema, image key, grouping) reach every row.
+    this.#rowContext = null;
     this._virtualList.setRecords(walk.records);
     if (keepId !== null) this.scrollToId(keepId);
     if (this.aToZ) controls.renderAToZ(this, results ?? this._options);

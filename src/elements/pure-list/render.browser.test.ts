@@ -135,6 +135,48 @@ describe("rendering", () => {
     expect(rows(list)[0].textContent).toMatch(expected);
   });
 
+  // A render and a change of settings in one task: the rows of the next render use the new settings.
+  test.each<[string, (list: PureList) => void, string[]]>([
+    [
+      "a new schema",
+      (list) => {
+        list.schema = {
+          properties: {
+            label: { title: "Label", id: "order:1:useinlist" },
+            name: { title: "Name", id: "order:2:useinlist" },
+          },
+        };
+      },
+      ["a", "name:Name"],
+    ],
+    ["an inline key", (list) => list.setAttribute("inline-keys", "label,room"), ["a", "room:Room"]],
+    [
+      "an image key",
+      (list) => list.setAttribute("image-key", "room"),
+      ["pure-list-image", "a", "visitor:Visitor"],
+    ],
+  ])("%s set right after a render reaches the rows drawn next", (_name, change, expected) => {
+    const list = makeList();
+    list.schema = {
+      properties: {
+        label: { title: "Label", id: "order:1:useinlist" },
+        visitor: { title: "Visitor", id: "order:2:useinlist" },
+        room: { title: "Room", id: "order:3" },
+      },
+    };
+    list.options = [{ id: 1, label: "a", visitor: "Ada", room: "A" }];
+    change(list);
+    list.options = [{ id: 1, label: "a", visitor: "Ada", room: "A" }];
+    const row = rows(list)[0];
+    expect(
+      [...row.childNodes].map((node) =>
+        node instanceof HTMLElement
+          ? node.className || `${node.getAttribute("data-key")}:${node.getAttribute("data-title")}`
+          : node.textContent,
+      ),
+    ).toEqual(expected);
+  });
+
   test("an image key with a non-web address, or none, gives the placeholder box", () => {
     const list = makeList({ "image-key": "img", "label-key": "id" });
     list.options = [

@@ -5,13 +5,13 @@ interface Rec {
   tall?: boolean;
 }
 
-function setup(count: number, height = 300) {
+function setup(count: number, height = 300, parent: HTMLElement = document.body) {
   const box = document.createElement("div");
   box.style.cssText = `height:${height}px;overflow:auto;overflow-anchor:none`;
   const container = document.createElement("ol");
   container.style.cssText = "margin:0;padding:0;list-style:none";
   box.appendChild(container);
-  document.body.appendChild(box);
+  parent.appendChild(box);
   const builds: number[] = [];
   const records: Rec[] = Array.from({ length: count }, (_, id) => ({ id, tall: id % 10 === 0 }));
   const list = new VirtualList<Rec>({
@@ -114,4 +114,17 @@ test("replacing the records drops every row and the average reflects measured ro
   list.setRecords([]);
   expect(container.children.length).toBe(0);
   expect(list.offsetOf(0)).toBeUndefined();
+});
+
+test("rows built while the box is hidden are measured once it shows, and every row is shown", async () => {
+  const hidden = document.createElement("div");
+  hidden.style.display = "none";
+  document.body.appendChild(hidden);
+  const { box, container } = setup(3, 300, hidden);
+  hidden.style.display = "";
+  // The box's first size reaches the list through its resize observer.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  expect(visibleIds(box, container)).toEqual([0, 1, 2]);
+  expect(box.scrollHeight).toBe(300);
+  expect(container.scrollHeight).toBe(60 + 30 + 30);
 });

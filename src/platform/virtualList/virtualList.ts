@@ -198,6 +198,9 @@ export class VirtualList<T> {
    */
   #measure(box: HTMLElement): boolean {
     if (this.#dirty.size === 0) return false;
+    // A hidden box lays nothing out: every row would read 0 px. The rows stay unmeasured until
+    // the box shows, which its resize observer reports.
+    if (box.getClientRects().length === 0) return false;
     this.#pad();
     const anchorOffset = box.scrollTop - this.#containerTop();
     const anchor = this.#tree.indexAt(Math.max(0, anchorOffset));

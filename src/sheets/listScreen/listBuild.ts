@@ -63,6 +63,14 @@ async function loadRows(showCloud: boolean): Promise<SheetRow[]> {
   }
 }
 
+/** Both sources, each row marked with where it is, merged as checklist mode shows them. */
+async function loadMergedRows(showCloud: boolean): Promise<SheetRow[]> {
+  const [cloud, device] = await Promise.all([loadRows(true), loadRows(false)]);
+  for (const row of cloud) row.___cloud = true;
+  for (const row of device) row.___local = true;
+  return window.mergeRows(cloud, device, showCloud);
+}
+
 /** A row known under a former local id is highlighted under the id it has now. */
 async function resolveHighlight(highlightId: string): Promise<string> {
   if (!highlightId) return "";
@@ -142,6 +150,7 @@ function onListButton(highlightId: string, event: CustomEvent<string>): void {
 
 /** Builds a new `#barcodeList` in place of the old one; settles at its first render. */
 export async function createList(highlightId = "", searchText = ""): Promise<void> {
+  const sheetId = sheetsModel().selectedSheetId;
   const filter = storedFilter();
   const setup = await readSetup(filter);
   if (!setup) {
@@ -151,6 +160,7 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
   }
   const rows = await loadRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
+  if (sheetsModel().selectedSheetId !== sheetId) return createList(highlightId, searchText);
   destroyPullToRefresh();
   setFlags(setup.showCloud, filter);
   removeList();
@@ -197,6 +207,7 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
 /** Re-loads the rows and settings of the list in place; builds it when there is none. */
 export async function renderList(highlightId = "", searchText = "", forceMyScans = false): Promise<void> {
   if (!currentList()) return createList(highlightId, searchText);
+  const sheetId = sheetsModel().selectedSheetId;
   const filter = forceMyScans ? MY_SCANS : storedFilter();
   const setup = await readSetup(filter);
   if (!setup) {
@@ -205,12 +216,16 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
     removeList();
     return;
   }
-  const rows = await loadRows(setup.showCloud);
+  // The merge is the checklist module's; a page without it lists the shown source alone.
+  const merging = currentList()?.isChecklistOpen === true && typeof window.mergeRows === "function";
+  const rows = merging ? await loadMergedRows(setup.showCloud) : await loadRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
+  // Another sheet selected while loading: its schema and rows are shown, never a mix of two.
+  if (sheetsModel().selectedSheetId !== sheetId) return renderList(highlightId, searchText, forceMyScans);
   setFlags(setup.showCloud, filter);
   const list = currentList();
   if (!list) return;
-  const options = toListOptions(rows, setup.showCloud ? "cloud" : "local", highlight);
+  const options = toListOptions(rows, merging ? "merged" : setup.showCloud ? "cloud" : "local", highlight);
   list.setAttribute("data-count", String(options.length));
   if (list.maxItems !== setup.maxItems) list.maxItems = setup.maxItems;
   if (list.sortBy !== setup.sort.sortBy) list.sortBy = setup.sort.sortBy;

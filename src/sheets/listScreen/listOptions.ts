@@ -2,7 +2,8 @@ import type { ListOption } from "../../elements/pure-list";
 import { type SheetRow, type SheetSchema, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 
-export type RowSource = "cloud" | "local";
+/** Where the rows come from; merged rows carry their own marks already. */
+export type RowSource = "cloud" | "local" | "merged";
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
@@ -29,7 +30,7 @@ export function toListOptions(rows: readonly SheetRow[], source: RowSource, high
     if (!hasValue(option.id)) continue;
     option["data-highlight"] = highlightId !== "" && String(option.id) === highlightId;
     if (source === "cloud") option.___cloud = true;
-    else option.___local = true;
+    else if (source === "local") option.___local = true;
     options.push(option);
   }
   return options;

@@ -6,6 +6,8 @@ import "../../elements/pure-list";
 import { simpleStorage } from "../../platform/simpleStorage";
 import { app } from "../../shell/app";
 import "./index";
+import "../checklist";
+import { setChecklistMode } from "../../elements/pure-list/checklist";
 import type { SheetsModel } from "./deps";
 
 const root = document.documentElement;
@@ -101,6 +103,168 @@ describe("the stored filter decides the rows shown", () => {
     await vi.waitFor(() => expect(ids()).toEqual(["d1"]));
     expect(simpleStorage.get("filter:s1")).toBe("my-scans");
   });
+});
+
+describe("switching sheets", () => {
+  const visits = {
+    id: "sheet:remote:v1",
+    title: "Visits",
+    properties: {
+      _id: { type: "string" },
+      barcode: { title: "Badge", type: "string", id: "order:1:useinlist" },
+      visitor: { title: "Visitor", type: "string", id: "order:2:useinlist" },
+      room: { title: "Room", type: "string", id: "order:3:useinlist" },
+    },
+  };
+  const stock = {
+    id: "sheet:remote:s1",
+    title: "Stock",
+    properties: {
+      _id: { type: "string" },
+      barcode: { title: "Barcode", type: "string", id: "order:1:useinlist" },
+      name: { title: "Name", type: "string", id: "order:2:useinlist" },
+      price: { title: "Price", type: "number", format: "currency:USD", id: "order:3:useinlist" },
+    },
+  };
+  const photo = { title: "Photo", type: "array", format: "image", id: "order:4:useinlist" };
+  const rowsOf: Record<string, Array<Record<string, unknown>>> = {
+    "sheet:remote:v1": [{ _id: "v1", barcode: "VISIT-1", visitor: "Ada", room: "A" }],
+    "sheet:remote:s1": [{ _id: "s1", barcode: "4006", name: "Pen", price: 1.5 }],
+  };
+  const drawn = () =>
+    [...(list()?.querySelectorAll(".pure-list-item") ?? [])].map((item) => ({
+      label: [...item.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)?.textContent,
+      fields: [...item.querySelectorAll("span[data-key]")].map((span) => [
+        span.getAttribute("data-key"),
+        span.getAttribute("data-title"),
+        span.textContent,
+      ]),
+    }));
+
+  // Each variant but the first makes the list draw once before it takes the new schema.
+  test.each([
+    ["the same settings", {}, {}, ""],
+    ["another sort field", {}, { ___sortby: "name", ___sortdir: "desc" }, ""],
+    ["a group field left behind", { ___groupby: "room" }, {}, ""],
+    ["an image field only on the new sheet", {}, { properties: { ...stock.properties, photo } }, ""],
+    ["a search text left behind", {}, {}, "Ada"],
+  ])(
+    "from Visits to Stock with %s, the rows show Stock's fields",
+    async (_name, visitsExtra, stockExtra, search) => {
+      const schemas: Record<string, object> = {
+        "sheet:remote:v1": { ...visits, ...visitsExtra },
+        "sheet:remote:s1": { ...stock, ...stockExtra },
+      };
+      const model = fakeSheets({
+        selectedSheetId: "sheet:remote:v1",
+        getSheetSchema: vi.fn(async () => structuredClone(schemas[model.selectedSheetId])) as never,
+        getRows: vi.fn(async () => structuredClone(rowsOf[model.selectedSheetId])) as never,
+      });
+      await app.renderList("", search);
+      await vi.waitFor(() =>
+        expect(drawn()).toEqual([
+          {
+            label: "VISIT-1",
+            fields: [
+              ["visitor", "Visitor", "Ada"],
+              ["room", "Room", "A"],
+            ],
+          },
+        ]),
+      );
+      model.selectedSheetId = "sheet:remote:s1";
+      await app.renderList();
+      expect(list()?.schema?.title).toBe("Stock");
+      expect(drawn()).toHaveLength(1);
+      expect(drawn()[0].label).toBe("4006");
+      expect(drawn()[0].fields.map(([key, title]) => [key, title])).toEqual([
+        ["name", "Name"],
+        ["price", "Price"],
+      ]);
+      expect(drawn()[0].fields[1][2]).toMatch(/1\.50/);
+    },
+  );
+
+  test.each([
+    ["its schema", "getSheetSchema"],
+    ["its rows", "getRows"],
+  ])(
+    "a sheet selected while the list loads %s is shown with its own schema and rows",
+    async (_name, slow) => {
+      const schemas: Record<string, object> = { "sheet:remote:v1": visits, "sheet:remote:s1": stock };
+      let switchDuring = "";
+      // A read that selects Stock while it is under way, when it is the slow one.
+      const read = (name: string, value: () => unknown) =>
+        vi.fn(async () => {
+          const answer = structuredClone(value());
+          if (switchDuring === name) {
+            switchDuring = "";
+            model.selectedSheetId = "sheet:remote:s1";
+          }
+          return answer;
+        }) as never;
+      const model = fakeSheets({
+        selectedSheetId: "sheet:remote:v1",
+        getSheetSchema: read("getSheetSchema", () => schemas[model.selectedSheetId]),
+        getRows: read("getRows", () => rowsOf[model.selectedSheetId]),
+      });
+      await app.renderList();
+      switchDuring = slow;
+      await app.renderList();
+      expect(list()?.schema?.title).toBe("Stock");
+      expect(ids()).toEqual(["s1"]);
+      expect(drawn()[0].fields.map(([key]) => key)).toEqual(["name", "price"]);
+    },
+  );
+});
+
+describe("rendering while checklist mode is open", () => {
+  // d1 is the device copy of c1 (same barcode, not yet given the server id); d3 is on the device only.
+  const server = [
+    { _id: "c1", barcode: "111" },
+    { _id: "c2", barcode: "222" },
+  ];
+  const device = [
+    { _id: "d1", barcode: "111" },
+    { _id: "d3", barcode: "333" },
+  ];
+  const drawnIds = () =>
+    [...(list()?.querySelectorAll(".pure-list-item") ?? [])].map((item) => item.getAttribute("data-id"));
+
+  test.each([
+    ["All", "all", "c1", ["c1", "c2"]],
+    ["My Scans", "my-scans", "d1", ["c1", "d3"]],
+  ])(
+    "on %s both sources are loaded and merged, and the filter shows its part",
+    async (_name, stored, pressed, shown) => {
+      simpleStorage.set("filter:s1", stored);
+      const reKeyLocalRows = vi.fn(async () => {});
+      const getRows = vi.fn(async (fromServer?: boolean) => structuredClone(fromServer ? server : device));
+      fakeSheets({ getRows, reKeyLocalRows } as Partial<SheetsModel>);
+      await app.renderList();
+      await vi.waitFor(() => expect(list()?.filters.length).toBe(2));
+      const element = list() as NonNullable<ReturnType<typeof list>>;
+      setChecklistMode(element, true, element.getItemById(pressed));
+      getRows.mockClear();
+      await app.renderList();
+
+      expect(getRows.mock.calls.map((call) => call[0]).sort()).toEqual([false, true]);
+      expect(reKeyLocalRows).toHaveBeenLastCalledWith({ d1: "c1" });
+      const marks = Object.fromEntries(
+        (list()?.options ?? []).map((option) => [
+          option.id,
+          [option.___cloud === true, option.___local === true],
+        ]),
+      );
+      expect(marks).toEqual({ c1: [true, true], c2: [true, false], d3: [false, true] });
+      expect(list()?.getAttribute("data-count")).toBe("3");
+      expect(list()?.checkedItems.map((option) => option.id)).toEqual(["c1"]);
+      expect(drawnIds()).toEqual(shown);
+
+      element.exitChecklist();
+      await vi.waitFor(() => expect(ids().sort()).toEqual(stored === "all" ? ["c1", "c2"] : ["d1", "d3"]));
+    },
+  );
 });
 
 describe("the list always settles", () => {
