@@ -20,6 +20,11 @@ import { DELIVERY_WAIT_MS, NEXT_SCAN_DELAY_MS, SETTLE_MS } from "../src/scanning
 const here = dirname(fileURLToPath(import.meta.url));
 const ROWS = 10_000;
 const SCANS = 200;
+/** Stock keeps one row per barcode, so each scan also finds its row by barcode; fewer scans do. */
+const STOCK_SCANS = 50;
+
+/** "visits" lets a barcode repeat (every scan adds a row); "stock" keeps one row per barcode. */
+export type BenchSheet = "visits" | "stock";
 
 /** One scan as the page measured it (ms). */
 interface ScanTimes {
@@ -160,6 +165,7 @@ function describe(name: string, span: Span): string {
 export async function openScanPage(
   rows = ROWS,
   minify = true,
+  sheet: BenchSheet = "visits",
 ): Promise<{ page: Page; browser: Browser; close(): Promise<void> }> {
   const work = mkdtempSync(join(tmpdir(), "elvo-scan-bench-"));
   const dist = join(work, "dist");
@@ -187,7 +193,7 @@ export async function openScanPage(
     const { token } = (await (
       await fetch(`${origin}/__test/token`, { method: "POST", body: JSON.stringify({ user: "owner" }) })
     ).json()) as { token: string };
-    const sheetId = fixtures.sheets.visits;
+    const sheetId = fixtures.sheets[sheet];
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => document.documentElement.getAttribute("data-view") === "login");
@@ -199,7 +205,7 @@ export async function openScanPage(
     await page.reload();
     await page.waitForFunction(() => document.documentElement.getAttribute("data-view") === "list");
     await page.evaluate(
-      async ([id, count]) => {
+      async ([id, count, kind]) => {
         const urn = `sheet:remote:${id}`;
         await window.userStorage.setItem("settings", {
           addDetailAfterScan: false,
@@ -212,8 +218,9 @@ export async function openScanPage(
         const rows = Array.from({ length: count }, (_, i) => ({
           _id: i.toString(16).padStart(24, "0"),
           barcode: `ROW-${String(i).padStart(5, "0")}`,
-          visitor: `Visitor ${i}`,
-          room: `R${i % 40}`,
+          ...(kind === "stock"
+            ? { name: `Item ${i}`, quantity: i % 7 }
+            : { visitor: `Visitor ${i}`, room: `R${i % 40}` }),
           ___dateCreated: stamp,
           ___lastUpdated: stamp.toISOString(),
         }));
@@ -221,7 +228,7 @@ export async function openScanPage(
           window as unknown as { sheetStorage: { addRows(id: string, rows: unknown[]): Promise<void> } }
         ).sheetStorage.addRows(urn, rows);
       },
-      [sheetId, rows] as const,
+      [sheetId, rows, sheet] as const,
     );
     await page.reload();
     await page.waitForFunction(
@@ -248,15 +255,15 @@ export function scanOnce(page: Page, barcode: string): Promise<ScanTimes> {
   return page.evaluate((code) => (window as unknown as BenchWindow).benchScan(code), barcode);
 }
 
-export async function run(): Promise<Figures> {
-  const { page, close } = await openScanPage();
+async function measure(sheet: BenchSheet, scans: number, label: string): Promise<Figures> {
+  const { page, close } = await openScanPage(ROWS, true, sheet);
   try {
     const times: ScanTimes[] = [];
-    for (let i = 0; i < SCANS; i++) times.push(await scanOnce(page, `BENCH-${String(i).padStart(4, "0")}`));
+    for (let i = 0; i < scans; i++) times.push(await scanOnce(page, `BENCH-${String(i).padStart(4, "0")}`));
     const pick = (key: keyof ScanTimes) => times.map((t) => t[key]);
     const figures: Figures = {
       rows: ROWS,
-      scans: SCANS,
+      scans,
       drawn: spanOf(pick("drawn"), pick("waitsInDrawn")),
       step: spanOf(pick("step"), pick("waitsInStep")),
       phasesMedianMs: {
@@ -269,11 +276,9 @@ export async function run(): Promise<Figures> {
     const phases = figures.phasesMedianMs;
     console.log(
       [
-        `${SCANS} keyboard-wedge scans into a sheet of ${ROWS} rows ("Add detail after scan" off)`,
+        `${scans} keyboard-wedge scans into a sheet of ${ROWS} rows, ${label} ("Add detail after scan" off)`,
         describe("  event -> row saved and drawn in the list", figures.drawn),
         describe("  event -> scan step ended", figures.step),
-        `  (required waits: next scan ${NEXT_SCAN_DELAY_MS} ms, busy text after a save ${SETTLE_MS} ms, ` +
-          `delivery wait up to ${DELIVERY_WAIT_MS} ms only while cloud rows show)`,
         `  medians of the parts: row lookup ${ms(phases.lookup)}, hidden check ${ms(phases.check)}, ` +
           `save ${ms(phases.save)}, list render ${ms(phases.render)}`,
       ].join("\n"),
@@ -282,6 +287,17 @@ export async function run(): Promise<Figures> {
   } finally {
     await close();
   }
+}
+
+export async function run(): Promise<Figures[]> {
+  console.log(
+    `required waits: next scan ${NEXT_SCAN_DELAY_MS} ms, busy text after a save ${SETTLE_MS} ms, ` +
+      `delivery wait up to ${DELIVERY_WAIT_MS} ms only while cloud rows show`,
+  );
+  return [
+    await measure("visits", SCANS, "a barcode may repeat"),
+    await measure("stock", STOCK_SCANS, "one row per barcode"),
+  ];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
