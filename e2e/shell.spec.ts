@@ -13,3 +13,19 @@ test("the page arrives in its delivered state", async ({ page }) => {
   expect(typeof body.apiUrl).toBe("string");
   expect(typeof body.appVersion).toBe("string");
 });
+
+test("every action named in the page reaches a member of actions", async ({ page }) => {
+  await page.goto("/");
+  await page.waitForFunction(() => typeof (window as { actions?: unknown }).actions === "object");
+  const { names, missing } = await page.evaluate(() => {
+    const actions = (window as unknown as { actions: Record<string, unknown> }).actions;
+    const names = [...document.querySelectorAll("[data-action]")]
+      .map((element) => element.getAttribute("data-action") ?? "")
+      .filter((name) => name !== "" && !name.includes(":"));
+    return { names, missing: names.filter((name) => typeof actions[name] !== "function") };
+  });
+  expect(names).toEqual(
+    expect.arrayContaining(["scrollToTop", "openSheetMenu", "export", "scan", "showTermsOfUse"]),
+  );
+  expect(missing).toEqual([]);
+});

@@ -117,3 +117,33 @@ test("offline with nothing stored it shows Unable To Connect, and Retry starts a
   await expect(page.locator("#busy")).toHaveAttribute("data-busy", "Loading...");
   await expect(page.getByRole("alertdialog")).toContainText("Unable To Connect", { timeout: 25_000 });
 });
+
+// The page hands the headers to fetch in the client's order (unit-tested there); the browser's
+// network stack picks the order on the wire, so here the names and values are checked.
+test("the root request reaches the server with the app's headers", async ({ page, request }) => {
+  const token = await signIn(request, "bare");
+  await startSignedIn(page, token);
+  await expect(view(page)).toHaveAttribute("data-view", "list");
+  const log = (await (await request.get("/__test/requests")).json()) as Array<{
+    method: string;
+    path: string;
+    authorization: boolean;
+    authUser: string | null;
+    headers: Record<string, string>;
+  }>;
+  const root = log.find((e) => e.method === "GET" && e.path === "/api" && e.authorization)!;
+  expect(root.authUser).toBeTruthy();
+  // The language comes with the root answer, so the first root request has no x-lang.
+  expect(root.headers["x-lang"]).toBeUndefined();
+  expect(root.headers).toMatchObject({
+    "x-requested-with": "XMLHttpRequest",
+    "x-device-id": expect.any(String),
+    "x-requested-by": "mobile",
+    "x-api-version": "2.0.0",
+    "x-app-version": expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/),
+    "content-type": "application/json",
+    accept: "application/json",
+    authorization: "[redacted]",
+    "x-notification": "[]",
+  });
+});

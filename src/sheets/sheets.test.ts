@@ -1,82 +1,20 @@
 // @vitest-environment happy-dom
 import { app } from "../shell/app";
-import { setupSystemStorage, setupUserStorage } from "../shell/session";
-import type { SheetsStorage } from "./SheetsStorage";
+import {
+  CLOUD,
+  calls,
+  HREF,
+  queued,
+  schemaOf,
+  server,
+  start,
+  store,
+  TOKEN,
+  useModelHarness,
+} from "./modelHarness";
 import { sheets, transactions } from "./sheets";
 
-const TOKEN = "header.payload-secret.signature";
-const CLOUD = "sheet:remote:s1";
-const HREF = "https://api.test/sheets/s1";
-
-type Answer = (url: string, method: string, body: unknown) => unknown;
-let answer: Answer = () => ({});
-const calls: Array<{ url: string; method: string; body: unknown; headersOnly?: boolean }> = [];
-
-function schemaOf(id: string, extra: Record<string, unknown> = {}, duplicates = false) {
-  return {
-    id,
-    title: id === CLOUD ? "Stock" : "Mine",
-    properties: {
-      barcode: { title: "Barcode", type: "string", duplicates, id: "order:1:useinlist" },
-      name: { title: "Name", type: "string", id: "order:2:searchby" },
-      quantity: {
-        title: "Qty",
-        type: "number",
-        format: "number-auto-increase:uom-count-piece(pieces)-1",
-        id: "order:3",
-      },
-      seen: { title: "Seen", type: "string", format: "date-auto", id: "order:4" },
-    },
-    links: [
-      { rel: "self", href: HREF, method: "GET" },
-      { rel: "search", href: `${HREF}/search?barcode=`, method: "GET" },
-      { rel: "instances", href: `${HREF}/rows`, method: "GET" },
-      { rel: "update-schema", href: `${HREF}/schema`, method: "PUT" },
-      { rel: "bulk-update-rows", href: `${HREF}/rows/bulk`, method: "POST" },
-      { rel: "delete-rows", href: `${HREF}/rows/delete`, method: "POST" },
-    ],
-    ...extra,
-  };
-}
-
-let run = 0;
-async function start(options: { duplicates?: boolean; sheet?: string; online?: boolean } = {}) {
-  localStorage.clear();
-  app.dbName = `sheets-model-${Date.now()}-${++run}`;
-  app.storageDrivers = ["memory"];
-  app.user = { id: `u${run}` };
-  app.authToken = TOKEN;
-  app.apiData = { sheets: { rel: "sheets", href: "https://api.test/sheets", method: "GET" } };
-  document.documentElement.removeAttribute("data-offline");
-  if (options.online === false) document.documentElement.setAttribute("data-offline", "true");
-  await setupSystemStorage();
-  await setupUserStorage();
-  await sheets.init();
-  const id = options.sheet ?? CLOUD;
-  sheets.list = [{ id: "s1", name: "Stock" }];
-  await store().addSheet(schemaOf(id, {}, options.duplicates));
-  sheets.selectedSheetId = id;
-}
-
-beforeEach(() => {
-  calls.length = 0;
-  answer = () => ({});
-  vi.spyOn(app, "request").mockImplementation(
-    async (url, method, body, _type, _offline, _renew, _token, _timeout, headersOnly) => {
-      calls.push({ url, method: method ?? "GET", body: structuredClone(body), headersOnly });
-      return answer(url, method ?? "GET", body);
-    },
-  );
-  vi.spyOn(app, "alert").mockResolvedValue("Ok");
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await transactions.clear();
-});
-
-const store = () => (window as unknown as { sheetStorage: SheetsStorage }).sheetStorage;
-const queued = () => transactions.getTransactions(sheets.selectedSheetId);
+useModelHarness();
 
 describe("getRow finds the row by the sheet's kind", () => {
   type Case = {
@@ -164,7 +102,7 @@ describe("getRow finds the row by the sheet's kind", () => {
   test.each(cases)("$label", async (c) => {
     await start({ duplicates: c.duplicates, sheet: c.sheet });
     for (const row of c.device ?? []) await store().addRow(sheets.selectedSheetId, { ...row });
-    answer = () => {
+    server.answer = () => {
       if (c.server instanceof Error) throw c.server;
       return c.server;
     };
@@ -199,10 +137,10 @@ describe("getRow finds the row by the sheet's kind", () => {
     for (const [storedAt, deviceAt, winner] of cases) {
       await start({ online: false });
       await store().addRow(CLOUD, { _id: "d1", barcode: "A", name: "device", ___lastUpdated: deviceAt });
-      answer = () => ({ list: [{ _id: "d1", barcode: "A", name: "cached" }] });
+      server.answer = () => ({ list: [{ _id: "d1", barcode: "A", name: "cached" }] });
       const headers = new Headers(storedAt ? { "x-offline-stored-at": storedAt } : {});
       vi.mocked(app.request).mockImplementation(async (_u, _m, _b, _t, _o, _r, _k, _ti, headersOnly) =>
-        headersOnly ? headers : answer("", "GET", undefined),
+        headersOnly ? headers : server.answer("", "GET", undefined),
       );
       // with no stored-at time the lookup gives null and getRow falls back to the device row
       expect(await sheets.offlineRowLookup("A")).toMatchObject(storedAt ? { name: winner } : {});
@@ -365,7 +303,7 @@ describe("sheet list sync", () => {
     await store().addSheet({ id: "sheet:local:default", title: "Mine", properties: {} });
     const stored = await store().getSchema(CLOUD);
     await store().updateSchema(CLOUD, { ...stored, ___sortby: "name", ___sortdir: "desc" });
-    answer = () => listAnswer(["s1", "s2"]);
+    server.answer = () => listAnswer(["s1", "s2"]);
     await sheets.syncSheetsWithServer();
     expect(await store().getSchema(CLOUD)).toMatchObject({
       ___sortby: "name",
@@ -374,13 +312,13 @@ describe("sheet list sync", () => {
     });
     expect(sheets.selectedSheetId).toBe(CLOUD);
 
-    answer = () => listAnswer([]);
+    server.answer = () => listAnswer([]);
     await sheets.syncSheetsWithServer();
     expect((await sheets.getSheets()).map((s) => s.id)).toEqual(["sheet:local:default"]);
     expect(sheets.selectedSheetId).toBe("");
 
     sheets.selectedSheetId = "sheet:remote:s9";
-    answer = () => listAnswer(["s2"]);
+    server.answer = () => listAnswer(["s2"]);
     const selected = vi.fn();
     window.addEventListener("app:sheets:selected", selected, { once: true });
     await sheets.syncSheetsWithServer();
@@ -390,7 +328,7 @@ describe("sheet list sync", () => {
 
   test("a failing schema fetch leaves every stored sheet as it was", async () => {
     await start();
-    answer = (url) => {
+    server.answer = (url) => {
       if (url.includes("withschemas"))
         return {
           list: [{ id: "s2", name: "Two" }],
@@ -417,7 +355,7 @@ describe("schema upload", () => {
   test("a failed upload clears the busy text, alerts with escaped texts and gives the sort fields back", async () => {
     await start();
     const busy = vi.spyOn(app, "setBusyMessage");
-    answer = () => {
+    server.answer = () => {
       throw { status: 500, error: "<b>No</b>", message: "Try <i>later</i>" };
     };
     const schema = {

@@ -58,7 +58,8 @@ export function defaultCacheKey(method: string, url: string): string {
   return `offline-fetch-${hash}`;
 }
 
-function platformOffline(): boolean {
+/** No network by the platform's own report: the container's connection type, else the browser's flag. */
+export function platformReportsNoNetwork(): boolean {
   const nav = (globalThis as { navigator?: Navigator & { connection?: { type?: string } } }).navigator;
   if (!nav) return false;
   return nav.connection?.type === "none" || nav.onLine === false;
@@ -157,7 +158,7 @@ export async function offlineFetch(url: string, options?: OfflineFetchOptions): 
   }
   const stale = entry !== null && expires > 0 && Date.now() - (entry.storedAt ?? 0) > expires;
 
-  if (entry && platformOffline()) return storedAnswer(entry);
+  if (entry && platformReportsNoNetwork()) return storedAnswer(entry);
   if (entry && !stale && !renew) return storedAnswer(entry);
 
   let firstFailure: unknown;

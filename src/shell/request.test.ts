@@ -119,6 +119,67 @@ describe("request headers", () => {
   });
 });
 
+describe("through the offline cache", () => {
+  const ok = (body: string) => answer(200, body, { "Content-Type": json });
+
+  test("answers go to the system store under method and URL; fresh ones serve for 60 s unless renewed", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    fetchMock.mockResolvedValueOnce(ok('{"n":1}')).mockResolvedValueOnce(ok('{"n":2}'));
+    await expect(app.request(api, "GET", undefined, "json", true, false)).resolves.toEqual({ n: 1 });
+    const stored = async () => JSON.parse((await systemStorage()!.getItem<string>(`GET ${api}`)) ?? "{}");
+    await vi.waitFor(async () =>
+      expect(await stored()).toMatchObject({ url: api, status: 200, contentType: json, content: '{"n":1}' }),
+    );
+    const { storedAt } = await stored();
+    vi.setSystemTime(storedAt + 59_000);
+    await expect(app.request(api, "GET", undefined, "json", true, false)).resolves.toEqual({ n: 1 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await expect(app.request(api, "GET", undefined, "json", true, true)).resolves.toEqual({ n: 2 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await vi.waitFor(async () => expect(await stored()).toMatchObject({ content: '{"n":2}' }));
+    vi.setSystemTime((await stored()).storedAt + 60_001);
+    fetchMock.mockResolvedValueOnce(ok('{"n":3}'));
+    await expect(app.request(api, "GET", undefined, "json", true, false)).resolves.toEqual({ n: 3 });
+  });
+
+  test.each([
+    { timeout: undefined, servesAt: 10_000 },
+    { timeout: 30_000, servesAt: 30_000 },
+  ])("a slow first attempt gives the stored answer after $servesAt ms", async ({ timeout, servesAt }) => {
+    await systemStorage()!.setItem(
+      `GET ${api}`,
+      JSON.stringify({
+        url: api,
+        status: 200,
+        statusText: "OK",
+        contentType: json,
+        content: '{"old":true}',
+        storedAt: 1,
+      }),
+    );
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "Date", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    fetchMock.mockImplementationOnce(() => new Promise(() => {}));
+    const settled = vi.fn();
+    void app.request(api, "GET", undefined, "json", true, true, undefined, timeout).then(settled);
+    await vi.advanceTimersByTimeAsync(servesAt - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(settled).toHaveBeenCalledWith({ old: true });
+  });
+
+  test("without network and nothing stored: twelve attempts, then the transport's failure", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
+    const result = app.request(api, "GET", undefined, "json", true, true);
+    const failure = expect(result).rejects.toThrow("Failed to fetch");
+    await vi.advanceTimersByTimeAsync(10_000);
+    await failure;
+    expect(fetchMock).toHaveBeenCalledTimes(12);
+  });
+});
+
 describe("session headers of an answer", () => {
   test("X-Auth-Token replaces the user and token, is stored, fires app:authed and is sent next", async () => {
     app.authToken = "older";
@@ -292,6 +353,22 @@ describe("401", () => {
     await expect(app.request(api, "POST", {}, "json", false, false, "older")).rejects.toEqual(signedOut);
     expect(clear).not.toHaveBeenCalled();
     expect(app.authToken).toBe("current");
+  });
+
+  test("sent with the token of the time, answered after another sign-in: the new user stays signed in", async () => {
+    await signIn();
+    const clear = vi.spyOn(app, "clear");
+    let respond: (response: Response) => void = () => {};
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (respond = resolve)));
+    const pending = app.request(api, "POST", {}, "json");
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(sentHeaders()).toContainEqual(["Authorization", "Bearer current"]);
+    app.authToken = "next";
+    app.user = { id: "u2", email: "b@example.test" };
+    respond(answer(401, JSON.stringify(signedOut), { "Content-Type": json }));
+    await expect(pending).rejects.toEqual(signedOut);
+    expect(clear).not.toHaveBeenCalled();
+    expect([app.authToken, app.user?.id]).toEqual(["next", "u2"]);
   });
 
   test("without a JSON body: signed out with the parse error, no links, no sign-in view", async () => {

@@ -119,7 +119,6 @@ export async function request(
   const verb = method || "GET";
   const type = dataType || "json";
   // undefined or null: the current token; exactly "": none (keeps it from other origins).
-  const usesCurrentToken = token === undefined || token === null || token === app.authToken;
   const bearer = token === undefined || token === null ? (app.authToken ?? "") : token;
   const init: RequestInit & { offline?: OfflineCacheOptions } = {
     method: verb,
@@ -141,6 +140,8 @@ export async function request(
   }
 
   const response = await offlineFetch(url, init);
+  // Compared when the answer arrives: a sign-in while the request was under way makes its token old.
+  const usesCurrentToken = bearer === (app.authToken ?? "");
   const contentType = (response.headers.get("Content-Type") ?? "application/json")
     .split(";")[0]
     .trim()

@@ -1,5 +1,6 @@
 import { app } from "./app";
 import { fireDocumentEvent } from "./events";
+import { platformReportsNoNetwork } from "./offlineFetch";
 
 const root = () => document.documentElement;
 
@@ -45,7 +46,7 @@ export function isScanning(scanning?: boolean): boolean {
 }
 
 export function isOnline(): boolean {
-  return navigator.onLine !== false && root().getAttribute("data-offline") !== "true";
+  return !platformReportsNoNetwork() && root().getAttribute("data-offline") !== "true";
 }
 
 export function isOffline(): boolean {

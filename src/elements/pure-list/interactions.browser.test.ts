@@ -207,6 +207,40 @@ describe("search, filters and toolbar", () => {
     expect(list.querySelector('[data-filter-id="f2"]')?.getAttribute("data-selected")).toBe("true");
   });
 
+  test("in checklist mode each filter button counts the checked options it selects; New Filter only fires", () => {
+    const list = makeList({ "allow-checklist": "true", "label-key": "label" });
+    list.allowFilters = true;
+    list.filters = [
+      { id: "f1", name: "Red", filter: "SELECT * FROM json WHERE colour = 'red'" },
+      { id: "f2", name: "Plenty", filter: "SELECT * FROM json WHERE quantity > 1" },
+      { id: "f3", name: "All", filter: "SELECT * FROM json" },
+    ];
+    list.options = fruit();
+    list.selectedFilterId = "f3";
+    const counts = () =>
+      ["f1", "f2", "f3"].map((id) =>
+        list.querySelector(`[data-filter-id="${id}"]`)?.getAttribute("data-checked-count"),
+      );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    press(rows(list)[0], "mousedown");
+    vi.advanceTimersByTime(1000);
+    press(rows(list)[0], "mouseup");
+    vi.useRealTimers();
+    expect(counts()).toEqual(["1", "1", "1"]);
+    click(rows(list)[1]);
+    expect(counts()).toEqual(["1", "1", "2"]);
+    click(rows(list)[0]);
+    expect(counts()).toEqual([null, null, "1"]);
+    list.exitChecklist();
+    expect(counts()).toEqual([null, null, null]);
+    const added = vi.fn((event: Event) => event.target);
+    list.addEventListener("pure-list-add-filter", added);
+    click(list.querySelector(".pure-list-add-filter")!);
+    expect(added).toHaveBeenCalledOnce();
+    expect(added.mock.results[0].value).toBe(list.querySelector(".pure-list-add-filter"));
+    expect(list.selectedFilterId).toBe("f3");
+  });
+
   test("toolbar: the first button is selected; cancelling every event changes nothing", () => {
     const list = makeList({ buttons: "Refresh,Scan,Sort,Scan", favourites: "true", "label-key": "label" });
     list.options = fruit();
@@ -284,6 +318,29 @@ describe("item updates, favourites and selection", () => {
     expect(list.getFavourites()).toEqual([]);
     expect(localStorage.getItem("pure-list[#favs]")).toBeNull();
   });
+
+  test.each([
+    ["true", 3, ["3"]],
+    ["false", "", []],
+  ])(
+    "selectable %s: a tapped item gives the value %j and marks %j; clearSelected unmarks, the value stays",
+    (selectable, value, marked) => {
+      const list = makeList({ selectable, "label-key": "label" });
+      list.options = fruit();
+      list.value = 1;
+      click(rows(list)[2]);
+      const selectedRows = () =>
+        rows(list)
+          .filter((r) => r.getAttribute("selected") === "true")
+          .map((r) => r.dataset.id);
+      expect((list.value as ListOption | "") === "" ? "" : (list.value as ListOption).id).toBe(value);
+      expect(selectedRows()).toEqual(marked);
+      list.clearSelected();
+      expect(selectedRows()).toEqual([]);
+      expect(list.getItemById(3)?.__selected).not.toBe(true);
+      expect((list.value as ListOption | "") === "" ? "" : (list.value as ListOption).id).toBe(value);
+    },
+  );
 
   test("value: a value written before the options selects its option 300 ms after ready; one row marked", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

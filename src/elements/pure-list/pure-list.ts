@@ -334,12 +334,14 @@ export class PureList extends PureElement {
       }
       sorted = sortOptions(value as ListOption[], this.sortBy, this.groupBy);
     }
-    const ids = new Set(sorted.map((option) => String(option.id)));
     let dropped = 0;
-    for (const id of [...this._checklist.checked.keys()]) {
-      if (!ids.has(id)) {
-        this._checklist.checked.delete(id);
-        dropped++;
+    if (this._checklist.checked.size > 0) {
+      const ids = new Set(sorted.map((option) => String(option.id)));
+      for (const id of [...this._checklist.checked.keys()]) {
+        if (!ids.has(id)) {
+          this._checklist.checked.delete(id);
+          dropped++;
+        }
       }
     }
     this._options = sorted;
@@ -426,12 +428,14 @@ export class PureList extends PureElement {
       this._hadResults = false;
     }
     this._favouriteMap = this._favouriteStore.read();
+    // With nothing starred in storage no option needs a lookup.
+    const anyStored = Object.keys(this._favouriteMap).length > 0;
     const walk = buildRenderRecords(this._options, {
       groupBy: this.groupBy,
       maxItems: this.maxItems,
       favouritesTab: controls.isFavouritesTab(this),
       resultIds,
-      isFavourite: (option) => this.isFavouriteId(option.id),
+      isFavourite: anyStored ? (option) => this.isFavouriteId(option.id) : () => false,
     });
     if (this._options.length > 0) controls.writeTab(this);
     this._rendered = walk.items;

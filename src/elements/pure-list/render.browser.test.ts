@@ -218,6 +218,42 @@ describe("rendering", () => {
   });
 });
 
+describe("properties", () => {
+  test.each<[string, unknown, string, string | null]>([
+    ["sortBy", " label, ,-qty,label ", "sort-by", "label,-qty"],
+    ["inlineKeys", "a,,b , a", "inline-keys", "a,b"],
+    ["attributeKeys", ["x", " y", "x"], "attribute-keys", "x,y"],
+    ["searchKeys", "name, colour,name", "search-keys", "name,colour"],
+    ["inlineButtons", " open ,", "inline-buttons", "open"],
+    ["buttons", "Refresh, Scan,Refresh", "buttons", "Refresh, Scan,Refresh"],
+    ["maxItems", 0, "max-items", "-1"],
+    ["maxItems", "", "max-items", "-1"],
+    ["maxItems", 25, "max-items", "25"],
+    ["touchMaxDuration", 0, "touch-max-duration", "1000"],
+    ["touchMaxDuration", 850, "touch-max-duration", "850"],
+    ["translate", true, "translate", "yes"],
+    ["translate", "yes", "translate", "no"],
+    ["searchable", true, "searchable", "true"],
+    ["searchable", "true", "searchable", "false"],
+    ["favourites", 1, "favourites", "false"],
+    ["groupBy", "", "group-by", null],
+    ["selectedFilterId", "", "selected-filter-id", null],
+  ])("%s = %j writes %s %j", (property, value, attribute, written) => {
+    const list = makeList({ "group-by": "g", "selected-filter-id": "f1" });
+    (list as unknown as Record<string, unknown>)[property] = value;
+    expect(list.getAttribute(attribute)).toBe(written);
+  });
+
+  test.each([
+    ["Scan", "Scan"],
+    ["Print", "Refresh"],
+  ])("buttonSelected = %j with buttons Refresh,Scan keeps %j", (value, kept) => {
+    const list = makeList({ buttons: "Refresh,Scan", "button-selected": "Refresh" });
+    list.buttonSelected = value;
+    expect(list.getAttribute("button-selected")).toBe(kept);
+  });
+});
+
 describe("scrolling by position", () => {
   async function bigList(): Promise<PureList> {
     const list = makeList({ "group-by": "group", "label-key": "label" });

@@ -77,3 +77,47 @@ describe("sorting options", () => {
     expect(ids(sortOptions(options, "group", ""))).toEqual(["zero", "none", "false", "blank", "x"]);
   });
 });
+
+describe("sorting many options", () => {
+  // Each option's keys are read once up front; the order must be the one the pairwise rule gives.
+  const values: unknown[] = [
+    0,
+    "",
+    false,
+    null,
+    undefined,
+    3,
+    "3",
+    "10",
+    -1,
+    "abc",
+    "B",
+    "a",
+    true,
+    [1, 2],
+    "1,2",
+  ];
+  const options: ListOption[] = Array.from({ length: 300 }, (_, i) => ({
+    id: i,
+    group: values[(i * 7) % values.length],
+    label: values[(i * 11 + 3) % values.length],
+    qty: values[(i * 13 + 5) % values.length],
+  }));
+
+  test.each([
+    ["label", ""],
+    ["-qty,label", ""],
+    ["label,-qty", "group"],
+    ["missing", "group"],
+  ])("sortBy %j with groupBy %j matches comparing the values pair by pair", (sortBy, groupBy) => {
+    const keys = sortKeys(sortBy, groupBy);
+    const expected = options.slice().sort((a, b) => {
+      for (const key of keys) {
+        const order = compareValues(a[key.field], b[key.field]);
+        if (order !== 0) return key.descending ? -order : order;
+      }
+      return 0;
+    });
+    expect(ids(sortOptions(options, sortBy, groupBy))).toEqual(ids(expected));
+  });
+});

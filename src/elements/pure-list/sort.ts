@@ -43,6 +43,47 @@ export function compareValues(a: unknown, b: unknown): number {
   return sx < sy ? -1 : sx > sy ? 1 : 0;
 }
 
+interface KeyColumn {
+  descending: boolean;
+  isNumber: Uint8Array;
+  numbers: Float64Array;
+  texts: string[];
+}
+
+// Each option's key values are normalised once, so the comparisons of a large sort stay cheap.
+function keyColumn<T extends ListOption>(options: readonly T[], key: SortKey): KeyColumn {
+  const n = options.length;
+  const column: KeyColumn = {
+    descending: key.descending,
+    isNumber: new Uint8Array(n),
+    numbers: new Float64Array(n),
+    texts: new Array<string>(n),
+  };
+  for (let i = 0; i < n; i++) {
+    const value = sortValue(options[i][key.field]);
+    const text = typeof value === "string" ? value : String(value);
+    column.texts[i] = text;
+    if (typeof value === "number") {
+      column.isNumber[i] = 1;
+      column.numbers[i] = value;
+    } else column.numbers[i] = asNumber(text);
+  }
+  return column;
+}
+
+// The same order as `compareValues` on the values behind positions a and b.
+function compareAt(column: KeyColumn, a: number, b: number): number {
+  if (column.isNumber[a] === 1 || column.isNumber[b] === 1) {
+    const nx = column.numbers[a];
+    const ny = column.numbers[b];
+    if (Number.isNaN(nx) || Number.isNaN(ny)) return 0;
+    return nx < ny ? -1 : nx > ny ? 1 : 0;
+  }
+  const sx = column.texts[a];
+  const sy = column.texts[b];
+  return sx < sy ? -1 : sx > sy ? 1 : 0;
+}
+
 /** A sorted copy holding the very records given; stable, the first differing key decides. */
 export function sortOptions<T extends ListOption>(
   options: readonly T[],
@@ -50,13 +91,15 @@ export function sortOptions<T extends ListOption>(
   groupBy: string,
 ): T[] {
   const keys = sortKeys(sortBy, groupBy);
-  const sorted = options.slice();
-  if (keys.length === 0) return sorted;
-  return sorted.sort((a, b) => {
-    for (const key of keys) {
-      const order = compareValues(a[key.field], b[key.field]);
-      if (order !== 0) return key.descending ? -order : order;
+  if (keys.length === 0) return options.slice();
+  const columns = keys.map((key) => keyColumn(options, key));
+  const positions = Array.from({ length: options.length }, (_, i) => i);
+  positions.sort((a, b) => {
+    for (const column of columns) {
+      const order = compareAt(column, a, b);
+      if (order !== 0) return column.descending ? -order : order;
     }
     return 0;
   });
+  return positions.map((i) => options[i]);
 }

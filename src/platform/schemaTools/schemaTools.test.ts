@@ -225,6 +225,27 @@ describe("field definitions", () => {
   });
 });
 
+describe("setDefaultValue", () => {
+  test.each([
+    { value: "12", stored: "12" },
+    { value: 0, stored: 0 },
+    { value: "", stored: undefined },
+    { value: undefined, stored: undefined },
+  ])("writes the default $value in place and gives the schema a new version", ({ value, stored }) => {
+    const s = sheet();
+    st.setDefaultValue(s, "when", value);
+    expect(s.properties?.when.default).toBe(stored);
+    expect(s.properties?.when.title).toBe("When");
+    expect(st.areSchemaVersionsEqual(s, sheet())).toBe(false);
+  });
+
+  test("an unknown field is refused and the version stays", () => {
+    const s = sheet();
+    expect(() => st.setDefaultValue(s, "nope", "1")).toThrow('No field "nope"');
+    expect(s.___schemaVersion).toBe("v1");
+  });
+});
+
 describe("rows", () => {
   afterEach(() => {
     delete (globalThis as { elvoVariables?: unknown }).elvoVariables;

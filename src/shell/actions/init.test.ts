@@ -124,3 +124,72 @@ describe("the event table", () => {
     expect(window.matchFound).toBe(false);
   });
 });
+
+describe("form, select and position events", () => {
+  test.each([
+    ["an empty autofocus field", "", false, 0],
+    ["a filled autofocus field", "7", false, 1],
+    ["an open action menu", "7", true, 0],
+  ])("the keyboard hiding with %s moves the focus on %i times", (_case, value, menuOpen, moves) => {
+    document.body.innerHTML = `<div id="barcodeDetail"><pure-form><input id="qty" value="${value}"></pure-form></div>${
+      menuOpen ? '<pure-dialog id="actionDialog" open></pure-dialog>' : ""
+    }`;
+    const form = document.querySelector("pure-form") as HTMLElement & {
+      autofocusId?: string;
+      setFocusNext?: unknown;
+    };
+    form.autofocusId = "qty";
+    const next = vi.fn();
+    form.setFocusNext = next;
+    window.dispatchEvent(new Event("keyboardDidHide"));
+    expect(next).toHaveBeenCalledTimes(moves);
+  });
+
+  test.each([
+    ["pure-form-item", "Red", "Red", 1],
+    ["pure-form-item", undefined, "Blue", 0],
+    ["pure-form-item wide", "Red", "Blue", 0],
+  ])(
+    "a select of class %j whose menu gives %j ends with %j, closed %i times",
+    async (cls, chosen, value, closes) => {
+      document.body.innerHTML = `<div><span class="pure-form-label-text">Colour</span><pure-select class="${cls}"></pure-select></div>`;
+      const select = document.querySelector("pure-select") as HTMLElement & {
+        value?: unknown;
+        close?: unknown;
+      };
+      select.value = "Blue";
+      const close = vi.fn();
+      select.close = close;
+      const menu = vi.fn(async () => chosen);
+      (app as unknown as { showSelectMenu: unknown }).showSelectMenu = menu;
+      select.dispatchEvent(new Event("pure-select-opened", { bubbles: true }));
+      await flush();
+      expect(menu).toHaveBeenCalledTimes(cls === "pure-form-item" ? 1 : 0);
+      if (cls === "pure-form-item") expect(menu).toHaveBeenCalledWith(select, "Colour");
+      expect(select.value).toBe(value);
+      expect(close).toHaveBeenCalledTimes(closes);
+    },
+  );
+
+  test.each([
+    ["geo-location-searching", "searching"],
+    ["geo-location-found", "found"],
+    ["geo-location-error", "error"],
+    ["geo-location-denied", "error"],
+  ])("%s sets data-gps %s", (type, state) => {
+    window.dispatchEvent(new Event(type));
+    expect(root.getAttribute("data-gps")).toBe(state);
+  });
+
+  test("a send error is tracked only with a detail; loaded cloud rows clear the loading state", () => {
+    tracked.length = 0;
+    window.dispatchEvent(new CustomEvent("transaction-send-error"));
+    window.dispatchEvent(new CustomEvent("transaction-send-error", { detail: { status: 500 } }));
+    expect(tracked).toEqual([["Sync Error", { status: 500 }]]);
+    root.setAttribute("data-loading-cloud-rows", "true");
+    actions.slowConnectionTimeout = setTimeout(() => undefined, 10_000);
+    window.dispatchEvent(new Event("sheets-cloud-rows-loaded"));
+    expect(root.hasAttribute("data-loading-cloud-rows")).toBe(false);
+    expect(actions.slowConnectionTimeout).toBeNull();
+  });
+});

@@ -158,10 +158,125 @@ describe("the home screen", () => {
     for (const rel of rels) delete app.apiData[rel];
   });
 
+  test.each([
+    ["Continue with email", "renderLogin", false],
+    ["Create account", "renderRegister", false],
+    ["Sign in with Google", "google https://api.test/redirect:google-redirect", true],
+    ["Sign in with Apple", "apple https://api.test/redirect:apple-redirect", true],
+  ])("%s runs %s once; the home screen stays: %s", async (label, expected, stays) => {
+    const rels = [
+      "describedby:login",
+      "describedby:register",
+      "redirect:google-redirect",
+      "redirect:apple-redirect",
+    ];
+    for (const rel of rels) app.apiData[rel] = { rel, href: `https://api.test/${rel}`, method: "GET" };
+    const ran: string[] = [];
+    const forms = { renderLogin: app.renderLogin, renderRegister: app.renderRegister };
+    app.renderLogin = async () => {
+      ran.push("renderLogin");
+    };
+    app.renderRegister = async () => {
+      ran.push("renderRegister");
+    };
+    (window as { authentication?: unknown }).authentication = {
+      signInWithGoogle: (href: string) => ran.push(`google ${href}`),
+      signInWithApple: (href: string) => ran.push(`apple ${href}`),
+    };
+    try {
+      document.body.innerHTML = '<section id="authFlow"></section>';
+      await app.renderAuthFlow();
+      const button = [...document.querySelectorAll<HTMLButtonElement>(".auth-flow-button")].find(
+        (b) => b.textContent === label,
+      )!;
+      button.click();
+      button.click();
+      expect(ran).toEqual([expected]);
+      expect(button.disabled).toBe(true);
+      expect(document.getElementById("authFlowWrapper") !== null).toBe(stays);
+      expect(document.getElementById("authFlow")!.hasAttribute("data-step")).toBe(stays);
+    } finally {
+      Object.assign(app, forms);
+      delete (window as { authentication?: unknown }).authentication;
+      for (const rel of rels) delete app.apiData[rel];
+    }
+  });
+
   test("a token-change event with an empty new token changes nothing", async () => {
     app.authToken = "kept";
     const event = new CustomEvent("pure-form-auth-changed", { detail: { old: "kept", new: "" } });
     await actions.pureFormAuthChanged(event);
     expect(app.authToken).toBe("kept");
+  });
+});
+
+describe("account lists and the verification dialog", () => {
+  const links = {
+    sheets: { rel: "sheets", href: "https://api.test/sheets", method: "GET" },
+    views: { rel: "views", href: "https://api.test/views", method: "GET" },
+  };
+
+  test("sheets come before views; every answer link but describedby is kept; a failure leaves the list empty", async () => {
+    Object.assign(app.apiData, links);
+    const original = { request: app.request, saveAPIData: app.saveAPIData };
+    const saved: unknown[] = [];
+    app.saveAPIData = ((list: unknown[]) => saved.push(...list)) as typeof app.saveAPIData;
+    app.request = (async (url: string) =>
+      url.endsWith("/sheets")
+        ? {
+            list: [{ id: "s1", role: "owner", userCount: 1 }],
+            links: [
+              { rel: "describedby", href: "https://api.test/schema" },
+              { rel: "create-sheet", href: "https://api.test/new" },
+            ],
+          }
+        : { links: [] }) as typeof app.request;
+    try {
+      await app.getSheetAndViewLinks();
+      expect(app.sheets).toEqual([{ id: "s1", role: "owner", userCount: 1 }]);
+      expect(saved).toEqual([{ rel: "create-sheet", href: "https://api.test/new" }]);
+      app.request = (async (url: string) => {
+        if (url.endsWith("/views")) throw new Error("offline");
+        return { list: [{ id: "s1" }] };
+      }) as typeof app.request;
+      await expect(app.getSheetAndViewLinks()).rejects.toThrow("offline");
+      expect(app.sheets).toEqual([]);
+    } finally {
+      Object.assign(app, original);
+      delete app.apiData.sheets;
+      delete app.apiData.views;
+    }
+  });
+
+  test("Verify Email opens the server's form in a fresh dialog, and nothing without its link", async () => {
+    const open = vi.fn(async () => ({ button: "Cancel" }));
+    (app as unknown as { openFormDialog: unknown }).openFormDialog = open;
+    app.verifyEmail();
+    expect(open).not.toHaveBeenCalled();
+    expect(tracked).toEqual([]);
+    app.apiData["email-verification"] = {
+      rel: "email-verification",
+      href: "https://api.test/verify",
+      method: "GET",
+    };
+    document.body.innerHTML = '<pure-dialog id="verifyEmailDialog"></pure-dialog>';
+    try {
+      app.verifyEmail();
+      expect(document.getElementById("verifyEmailDialog")).toBeNull();
+      expect(tracked).toEqual([["Email Verification requested", undefined]]);
+      const args = open.mock.calls[0] as unknown[];
+      expect([args[0], args[1], args[2], args[3], args[5], args[7], args[12], args[13]]).toEqual([
+        "verifyEmailDialog",
+        "verify-email",
+        "Verify Email",
+        "Cancel",
+        "https://api.test/verify",
+        "verificationCode",
+        "loginForm",
+        true,
+      ]);
+    } finally {
+      delete app.apiData["email-verification"];
+    }
   });
 });
