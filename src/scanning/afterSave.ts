@@ -2,10 +2,9 @@
 // refresh that follows a save.
 import type { SheetRow, SheetSchema } from "../platform/schemaTools";
 import { sharedHelpers } from "../platform/sharedHelpers";
+import { DELIVERY_WAIT_MS } from "./delays";
 import { scanApp } from "./neighbours";
 import type { ApiLink } from "./types";
-
-const DELIVERY_WAIT_MS = 1500;
 
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);

@@ -3,11 +3,10 @@
 import { type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
 import { delay, escapeHtml, URN } from "../shell/helpers";
 import { refreshListAfterSave, textOf } from "./afterSave";
+import { SETTLE_MS } from "./delays";
 import { scanActions, scanApp, scanList, scanSheets } from "./neighbours";
 import { asServerMessage, showServerMessage } from "./serverMessages";
 import type { FormDialogResult } from "./types";
-
-const SETTLE_MS = 200;
 
 interface PipelineActions {
   offscreenFormValidation(

@@ -6,11 +6,11 @@ import type { SheetRow } from "../platform/schemaTools";
 import { sharedHelpers } from "../platform/sharedHelpers";
 import { delay, escapeHtml, promiseQueue } from "../shell/helpers";
 import type { ScannerElement } from "./cameraScan";
+import { NEXT_SCAN_DELAY_MS } from "./delays";
 import { readSettings, scanActions, scanApp, scanList, scanSheets } from "./neighbours";
 import { ITEM_DIALOG_ID } from "./offscreenForm";
 import type { ScanResult, ScanSettings } from "./types";
 
-const NEXT_SCAN_DELAY_MS = 250;
 const GROUP_SEPARATOR = 29;
 
 const root = () => document.documentElement;

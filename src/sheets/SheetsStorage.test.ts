@@ -210,6 +210,153 @@ describe("rows", () => {
   });
 });
 
+describe("lookups by barcode follow every write of this store", () => {
+  type Store = Awaited<ReturnType<typeof storeWith>>;
+  test.each<[string, (store: Store) => Promise<unknown>, Record<string, string[]>]>([
+    ["as stored: the first in key order leads", async () => undefined, { A: ["a", "c"], B: ["b"], Z: [] }],
+    [
+      "an add, a barcode changed, a row removed",
+      async (store) => {
+        await store.addRow(SHEET, { _id: "0", barcode: "B" });
+        await store.updateRow(SHEET, { _id: "a", barcode: "Z" });
+        await store.removeRowById(SHEET, "b");
+      },
+      { A: ["c"], B: ["0"], Z: ["a"] },
+    ],
+    [
+      "a row stored again without a barcode",
+      (store) => store.addRow(SHEET, { _id: "c", note: "none" }),
+      { A: ["a"], B: ["b"] },
+    ],
+    ["the sheet emptied", (store) => store.removeRows(SHEET), { A: [], B: [] }],
+  ])("%s", async (_label, write, expected) => {
+    const store = await storeWith([
+      { _id: "c", barcode: "A" },
+      { _id: "b", barcode: "B" },
+      { _id: "a", barcode: "A" },
+    ]);
+    // the first lookup builds the index before the writes
+    expect((await store.getRowByKeyValue(SHEET, "barcode", "A"))?._id).toBe("a");
+    await write(store);
+    for (const [code, ids] of Object.entries(expected)) {
+      expect((await store.getRowsByKeyValue(SHEET, "barcode", code)).map((r) => r._id)).toEqual(ids);
+      expect((await store.getRowByKeyValue(SHEET, "barcode", code))?._id).toBe(ids[0]);
+    }
+  });
+
+  test("a write racing the first lookup, and a row changed by another instance, give the stored answer", async () => {
+    const db = freshDb();
+    const store = await storeWith(
+      [
+        { _id: "1", barcode: "A" },
+        { _id: "2", barcode: "B" },
+      ],
+      db,
+    );
+    const [first] = await Promise.all([
+      store.getRowByKeyValue(SHEET, "barcode", "A"),
+      store.updateRow(SHEET, { _id: "1", barcode: "Z" }),
+    ]);
+    expect([undefined, "1"]).toContain(first?._id);
+    expect(await store.getRowByKeyValue(SHEET, "barcode", "A")).toBeUndefined();
+    expect(await store.getRowByKeyValue(SHEET, "barcode", "Z")).toEqual({ _id: "1", barcode: "Z" });
+    // the index points at a row that no longer holds the code: the rows are walked instead
+    const other = new SheetsStorage(db, "u1", ["memory"]);
+    await other.ready();
+    await other.updateRow(SHEET, { _id: "2", barcode: "C" });
+    expect(await store.getRowByKeyValue(SHEET, "barcode", "B")).toBeUndefined();
+    expect(await store.getRowByKeyValue(SHEET, "barcode", "C")).toEqual({ _id: "2", barcode: "C" });
+    // number and text stay apart, as in the walk
+    await store.addRow(SHEET, { _id: "3", barcode: 5 });
+    expect(await store.getRowByKeyValue(SHEET, "barcode", "5")).toBeUndefined();
+    expect((await store.getRowByKeyValue(SHEET, "barcode", 5))?._id).toBe("3");
+  });
+});
+
+describe("row marks: what changed since a read", () => {
+  type Store = Awaited<ReturnType<typeof storeWith>>;
+  test.each<[string, (store: Store) => Promise<unknown>, string[] | null]>([
+    ["nothing written", async () => undefined, []],
+    [
+      "adds, updates and removes name each row once, in order of its last write",
+      async (store) => {
+        await store.addRow(SHEET, { _id: "3", barcode: "C" });
+        await store.updateRow(SHEET, { _id: "1", barcode: "B" });
+        await store.removeRowById(SHEET, "2");
+        await store.updateRow(SHEET, { _id: "3", barcode: "D" });
+      },
+      ["1", "2", "3"],
+    ],
+    [
+      "a new row gets its id before it is named",
+      (store) => store.addRow(SHEET, { barcode: "N", _id: "" }),
+      ["<new>"],
+    ],
+    [
+      "a refused write is not named",
+      (store) => store.updateRow(SHEET, { _id: "missing", barcode: "X" }).catch(() => undefined),
+      [],
+    ],
+    ["emptying the sheet makes the mark unknown", (store) => store.removeRows(SHEET), null],
+    [
+      "more writes than are kept make the mark unknown",
+      async (store) => {
+        for (let i = 0; i < 501; i++) await store.updateRow(SHEET, { _id: "1", n: i });
+      },
+      null,
+    ],
+  ])("%s", async (_label, write, expected) => {
+    const store = await storeWith([
+      { _id: "1", barcode: "A" },
+      { _id: "2", barcode: "B" },
+    ]);
+    const mark = store.rowsMark(SHEET);
+    await write(store);
+    const changes = store.rowChangesSince(SHEET, mark);
+    if (expected?.[0] === "<new>") {
+      const added = (await store.getRows(SHEET)).find((row) => row.barcode === "N");
+      expect(changes).toEqual([added?._id]);
+    } else expect(changes).toEqual(expected);
+  });
+
+  test("a mark answers for its own sheet only, never for made-up or dropped marks", async () => {
+    const store = await storeWith([{ _id: "1", barcode: "A" }]);
+    await store.addSheet(schema("sheet:local:other", "Other"));
+    const mark = store.rowsMark(SHEET);
+    const otherMark = store.rowsMark("sheet:local:other");
+    await store.addRow("sheet:local:other", { _id: "o1" });
+    expect(store.rowChangesSince(SHEET, mark)).toEqual([]);
+    expect(store.rowChangesSince("sheet:local:other", otherMark)).toEqual(["o1"]);
+    // a later mark sees nothing of what came before it
+    expect(store.rowChangesSince("sheet:local:other", store.rowsMark("sheet:local:other"))).toEqual([]);
+    for (const made of [-1, 0.5, mark + 1000]) expect(store.rowChangesSince(SHEET, made)).toBeNull();
+    // no mark was ever taken on a sheet: nothing is known of it
+    const fresh = await storeWith();
+    expect(fresh.rowChangesSince(SHEET, 0)).toBeNull();
+    await store.removeSheet("sheet:local:other");
+    expect(store.rowChangesSince("sheet:local:other", otherMark)).toBeNull();
+    expect(() => store.rowsMark("")).toThrow("Invalid sheetId");
+  });
+
+  test("rows read after a mark and brought up to date by the changes equal the stored rows", async () => {
+    const store = await storeWith([
+      { _id: "1", barcode: "A" },
+      { _id: "2", barcode: "B" },
+    ]);
+    const mark = store.rowsMark(SHEET);
+    const held = new Map((await store.getRows(SHEET)).map((row) => [String(row._id), row]));
+    // writes that land while nobody reads, and one that races the read above
+    await Promise.all([store.addRow(SHEET, { _id: "4", barcode: "D" }), store.removeRowById(SHEET, "1")]);
+    await store.updateRow(SHEET, { _id: "2", barcode: "B2" });
+    for (const id of store.rowChangesSince(SHEET, mark) ?? []) {
+      const row = await store.getRowById(SHEET, id);
+      if (row) held.set(id, row);
+      else held.delete(id);
+    }
+    expect([...held.values()]).toEqual(await store.getRows(SHEET, ["_id"]));
+  });
+});
+
 describe("sheets", () => {
   test("getSchema hands out a copy; updateSchema stores it; names come from the schema", async () => {
     const store = await storeWith();

@@ -2,6 +2,8 @@ import { type DriverName, LocalRepository } from "../platform/localRepository";
 import { objectId } from "../platform/objectId";
 import type { SheetRow, SheetSchema } from "../platform/schemaTools";
 import { getAsCSV, getAsExcel, getAsHTML, getAsJSON, getAsXML } from "./export";
+import { RowIndex } from "./rowIndex";
+import { RowJournal } from "./rowJournal";
 import { compareRows, stripDataImages } from "./rowOrder";
 
 /** A sheet as the device keeps it. */
@@ -64,6 +66,9 @@ class SheetsStorageImpl {
   readonly debug: boolean;
   private readonly sheets: LocalRepository;
   private readonly cache = new Map<string, CachedSheet>();
+  private readonly journal = new RowJournal();
+  /** Scans look rows up by barcode; other fields are found by walking the rows. */
+  private readonly barcodes = new RowIndex("barcode");
   private readonly startUp: Promise<void>;
 
   getAsJSON = getAsJSON;
@@ -123,6 +128,34 @@ class SheetsStorageImpl {
     return this.startUp;
   }
 
+  private wroteRow(sheetId: string, id: string, row: SheetRow): void {
+    this.barcodes.wrote(sheetId, id, row);
+    this.journal.wrote(sheetId, id);
+  }
+
+  private forgetRows(sheetId: string): void {
+    this.barcodes.forget(sheetId);
+    this.journal.forget(sheetId);
+  }
+
+  /** Rows by barcode through the index, read one by one; null when the index cannot answer. */
+  private async byBarcode(sheet: CachedSheet, value: unknown, limit: number): Promise<SheetRow[] | null> {
+    const ids = await this.barcodes.idsOf(sheet.id, value, (visit) =>
+      sheet.rows.each((key, row) => {
+        visit(key, row);
+      }),
+    );
+    if (!ids) return null;
+    const wanted = limit > 0 ? ids.slice(0, limit) : ids;
+    const rows = await Promise.all(wanted.map((id) => sheet.rows.getItem<SheetRow>(id)));
+    // A row that no longer holds the value means the index is behind: walk the rows instead.
+    if (rows.some((row) => !isPlainRow(row) || row.barcode !== value)) {
+      this.barcodes.forget(sheet.id);
+      return null;
+    }
+    return rows as SheetRow[];
+  }
+
   addSheet(schema: SheetSchema, rows?: SheetRow[]): Promise<void> {
     if (!schema || typeof schema !== "object" || Object.keys(schema).length === 0)
       throw new TypeError("Invalid schema");
@@ -152,10 +185,14 @@ class SheetsStorageImpl {
     const cached = this.cache.get(sheetId);
     if (!cached) throw new Error(`${sheetId} sheet does not exist`);
     return (async () => {
-      await cached.rows.clear();
-      await cached.rows.drop();
-      await this.sheets.removeItem(sheetId);
-      this.cache.delete(sheetId);
+      try {
+        await cached.rows.clear();
+        await cached.rows.drop();
+        await this.sheets.removeItem(sheetId);
+        this.cache.delete(sheetId);
+      } finally {
+        this.forgetRows(sheetId);
+      }
     })();
   }
 
@@ -205,6 +242,7 @@ class SheetsStorageImpl {
     return this.existing(sheetId, `Sheet ${sheetId} does not exist`).then(async (sheet) => {
       if (row._id === undefined || row._id === null || row._id === "") row._id = objectId();
       await sheet.rows.setItem(String(row._id), row);
+      this.wroteRow(sheetId, String(row._id), row);
       return row;
     });
   }
@@ -236,6 +274,10 @@ class SheetsStorageImpl {
     checkSheetId(sheetId);
     if (!isText(key)) throw new TypeError("Invalid key");
     return this.existing(sheetId).then(async (sheet) => {
+      if (key === "barcode") {
+        const indexed = await this.byBarcode(sheet, value, limit);
+        if (indexed) return indexed;
+      }
       const found: SheetRow[] = [];
       await sheet.rows.each((_key, row) => {
         if (isPlainRow(row) && row[key] === value) found.push(row);
@@ -285,6 +327,7 @@ class SheetsStorageImpl {
       const key = String(row._id);
       if ((await sheet.rows.getItem(key)) === null) throw new Error("Row does not exist");
       await sheet.rows.setItem(key, row);
+      this.wroteRow(sheetId, key, row);
     });
   }
 
@@ -295,6 +338,8 @@ class SheetsStorageImpl {
       const key = String(row._id);
       if ((await sheet.rows.getItem(key)) === null) throw new Error("Row does not exist");
       await sheet.rows.removeItem(key);
+      this.barcodes.removed(sheetId, key);
+      this.journal.wrote(sheetId, key);
     });
   }
 
@@ -304,7 +349,28 @@ class SheetsStorageImpl {
 
   removeRows(sheetId: string): Promise<void> {
     checkSheetId(sheetId);
-    return this.existing(sheetId).then((sheet) => sheet.rows.clear());
+    return this.existing(sheetId).then(async (sheet) => {
+      try {
+        await sheet.rows.clear();
+      } finally {
+        this.forgetRows(sheetId);
+      }
+    });
+  }
+
+  /**
+   * A mark of the sheet's rows as they stand now. Rows read after taking it, brought up to date
+   * with the rows `rowChangesSince` names, equal the stored rows (as this page wrote them).
+   */
+  rowsMark(sheetId: string): number {
+    checkSheetId(sheetId);
+    return this.journal.mark(sheetId);
+  }
+
+  /** Ids of the rows added, changed or removed since `mark`; null when that is not known. */
+  rowChangesSince(sheetId: string, mark: number): string[] | null {
+    checkSheetId(sheetId);
+    return this.journal.changesSince(sheetId, mark);
   }
 }
 

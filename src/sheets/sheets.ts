@@ -1,4 +1,5 @@
 import { publish } from "../platform/publish";
+import { rowsMark, rowsWrittenSince } from "./rowChanges";
 import * as rows from "./sheetRows";
 import * as model from "./sheetsModel";
 import { transactions } from "./transactions";
@@ -70,6 +71,8 @@ export const sheets = {
   deleteRowFromSheet: rows.deleteRowFromSheet,
   deleteRowsFromSheet: rows.deleteRowsFromSheet,
   getRows: rows.getRows,
+  rowsMark,
+  rowsWrittenSince,
   getServerRows: rows.getServerRows,
   syncRowsWithServer: rows.syncRowsWithServer,
   reKeyLocalRows: rows.reKeyLocalRows,

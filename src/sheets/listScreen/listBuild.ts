@@ -4,6 +4,7 @@ import { app } from "../../shell/app";
 import { removeHTMLAttribute, setHTMLAttribute } from "../../shell/helpers/dom";
 import { sheetsModel, shell } from "./deps";
 import { isServerFilterId, MY_SCANS, storedFilter } from "./filters";
+import { deviceRows } from "./heldRows";
 import { type SortSettings, sortSettings, toListOptions } from "./listOptions";
 import { testListItemTriggers } from "./pills";
 import { attachPullToRefresh, destroyPullToRefresh } from "./pullRefresh";
@@ -57,6 +58,17 @@ async function loadRows(showCloud: boolean): Promise<SheetRow[]> {
   try {
     const rows = await sheetsModel().getRows(showCloud, true, true);
     return Array.isArray(rows) ? rows : [];
+  } catch (error) {
+    console.warn("list rows", error);
+    return [];
+  }
+}
+
+/** The rows the list shows; the device's are held between renders (never change them). */
+async function loadShownRows(showCloud: boolean): Promise<SheetRow[]> {
+  if (showCloud) return loadRows(true);
+  try {
+    return await deviceRows();
   } catch (error) {
     console.warn("list rows", error);
     return [];
@@ -158,14 +170,14 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
     removeList();
     return;
   }
-  const rows = await loadRows(setup.showCloud);
+  const rows = await loadShownRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
   if (sheetsModel().selectedSheetId !== sheetId) return createList(highlightId, searchText);
   destroyPullToRefresh();
   setFlags(setup.showCloud, filter);
   removeList();
 
-  const options = toListOptions(rows, setup.showCloud ? "cloud" : "local", highlight);
+  const options = toListOptions(rows, setup.showCloud ? "cloud" : "local", highlight, !setup.showCloud);
   const list = document.createElement("pure-list");
   list.id = LIST_ID;
   list.setAttribute("data-count", String(options.length));
@@ -218,14 +230,19 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
   }
   // The merge is the checklist module's; a page without it lists the shown source alone.
   const merging = currentList()?.isChecklistOpen === true && typeof window.mergeRows === "function";
-  const rows = merging ? await loadMergedRows(setup.showCloud) : await loadRows(setup.showCloud);
+  const rows = merging ? await loadMergedRows(setup.showCloud) : await loadShownRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
   // Another sheet selected while loading: its schema and rows are shown, never a mix of two.
   if (sheetsModel().selectedSheetId !== sheetId) return renderList(highlightId, searchText, forceMyScans);
   setFlags(setup.showCloud, filter);
   const list = currentList();
   if (!list) return;
-  const options = toListOptions(rows, merging ? "merged" : setup.showCloud ? "cloud" : "local", highlight);
+  const options = toListOptions(
+    rows,
+    merging ? "merged" : setup.showCloud ? "cloud" : "local",
+    highlight,
+    !merging && !setup.showCloud,
+  );
   list.setAttribute("data-count", String(options.length));
   if (list.maxItems !== setup.maxItems) list.maxItems = setup.maxItems;
   if (list.sortBy !== setup.sort.sortBy) list.sortBy = setup.sort.sortBy;

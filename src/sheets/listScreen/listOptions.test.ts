@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { app } from "../../shell/app";
 import { sortSettings, toListOptions, toUpdatedOption } from "./listOptions";
 
 describe("rows as list options", () => {
@@ -23,6 +24,27 @@ describe("rows as list options", () => {
     const [option] = toListOptions([row], source as "cloud" | "local", highlight);
     expect(option).toMatchObject(expected);
     expect(option).not.toHaveProperty(source === "cloud" ? "___local" : "___cloud");
+  });
+
+  test("unchanging rows shown again: fresh options equal to new shapes, the highlight and press delay as now", () => {
+    const rows = [
+      { _id: "a", format: "EAN_13", ___dateCreated: new Date("2024-05-01T10:00:00.000Z") },
+      { _id: "b", tags: ["x"] },
+    ];
+    const first = toListOptions(rows, "local", "a", true);
+    // the list marks its options; the next render must not see those marks
+    first[0].__index = 7;
+    const again = toListOptions(rows, "local", "b", true);
+    expect(again).toEqual(toListOptions(structuredClone(rows), "local", "b"));
+    expect(again[0]).not.toBe(first[0]);
+    expect(again.map((option) => option["data-highlight"])).toEqual([false, true]);
+    const delay = app.longPressDelay;
+    try {
+      app.longPressDelay = 400;
+      expect(toListOptions(rows, "local", "", true)[1]["data-long-press-delay"]).toBe(400);
+    } finally {
+      app.longPressDelay = delay;
+    }
   });
 
   test("rows without any id are left out; stored dates become ISO text", () => {

@@ -9,6 +9,19 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
 
+/** Shapes of rows that are shown again unchanged (held rows), with the press delay they took. */
+const shapes = new WeakMap<SheetRow, { delay: unknown; option: ListOption }>();
+
+/** A fresh copy of the row's shape, kept for the next render when `keep` (the row never changes). */
+function shapeOf(row: SheetRow, keep: boolean): ListOption {
+  if (!keep) return shape(row);
+  const known = shapes.get(row);
+  if (known && known.delay === app.longPressDelay) return { ...known.option };
+  const option = shape(row);
+  shapes.set(row, { delay: app.longPressDelay, option: { ...option } });
+  return option;
+}
+
 /** A row with the fields every list item carries: its id, its format with blanks, the press delay. */
 function shape(row: SheetRow): ListOption {
   const option: ListOption = { ...row, id: hasValue(row.id) ? row.id : row._id };
@@ -21,12 +34,20 @@ function shape(row: SheetRow): ListOption {
   return option;
 }
 
-/** Rows as list options marked with their source; a row with no id at all cannot be listed. */
-export function toListOptions(rows: readonly SheetRow[], source: RowSource, highlightId = ""): ListOption[] {
+/**
+ * Rows as list options marked with their source; a row with no id at all cannot be listed.
+ * `unchanging` rows are never changed by anyone, so their shapes are kept for the next render.
+ */
+export function toListOptions(
+  rows: readonly SheetRow[],
+  source: RowSource,
+  highlightId = "",
+  unchanging = false,
+): ListOption[] {
   const options: ListOption[] = [];
   for (const row of rows) {
     if (!row || typeof row !== "object") continue;
-    const option = shape(row);
+    const option = shapeOf(row, unchanging);
     if (!hasValue(option.id)) continue;
     option["data-highlight"] = highlightId !== "" && String(option.id) === highlightId;
     if (source === "cloud") option.___cloud = true;
