@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { isOwnSchema } from "../forms/ownSchemas";
 import { app } from "./app";
 import { systemStorage } from "./session";
 import * as shared from "./shared";
@@ -206,6 +207,15 @@ describe("app.loadSchemas", () => {
       });
       expect(fetchLocalJson.mock.calls.map(([, bypass]) => bypass)).toEqual([true, true, true, true]);
       expect(request.mock.calls).toEqual(requested);
+      // The package's schemas may carry action buttons; the server's new-sheet form may not.
+      const { settings, pinLock, addField, adjustNumber } = app.schemas;
+      expect([settings, pinLock, addField, adjustNumber].map((schema) => isOwnSchema(schema!))).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      if (newSheet) expect(isOwnSchema(app.schemas.newSheet!)).toBe(false);
     },
   );
 

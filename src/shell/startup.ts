@@ -1,3 +1,4 @@
+import { trustSchema } from "../forms/ownSchemas";
 import { appSchemaFiles } from "../schemas/appSchemas";
 import { app } from "./app";
 import { fireWindowEvent } from "./events";
@@ -189,10 +190,11 @@ export async function loadSchemas(): Promise<void> {
       ? (app.request(link.href, link.method, undefined, "json", true, false) as Promise<FormSchema>)
       : undefined,
   ]);
-  app.schemas.settings = settings;
-  app.schemas.pinLock = pinLock;
-  app.schemas.addField = addField;
-  app.schemas.adjustNumber = adjustNumber;
+  // The package's own schemas may carry the app's action buttons; server forms may not.
+  app.schemas.settings = trustSchema(settings);
+  app.schemas.pinLock = trustSchema(pinLock);
+  app.schemas.addField = trustSchema(addField);
+  app.schemas.adjustNumber = trustSchema(adjustNumber);
   app.schemas.newSheet = newSheet;
 }
 

@@ -1,4 +1,5 @@
 // The app's own schema files that the sheet management reads when it needs them.
+import { trustSchema } from "../../forms/ownSchemas";
 import { fetchLocalJson } from "../../shell/shared";
 import type { FormSchema } from "../../shell/types";
 
@@ -9,5 +10,6 @@ export const CONFIRM_DELETE_SHEET = "schemas/confirm-delete-sheet.json";
 export async function readSchemaFile(path: string): Promise<FormSchema> {
   const schema = await fetchLocalJson<FormSchema>(path, true);
   if (!schema || typeof schema !== "object") throw new Error(`${path} is not a schema`);
-  return schema;
+  // Read from the app's own package: its action buttons may act.
+  return trustSchema(schema);
 }
