@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { unzipSync } from "fflate";
 
 // The export channels a desktop browser has, against the stand-in server: the e-mail export
 // reaches the server, and "Open as a file" downloads the file in the format's exact bytes.
@@ -134,7 +135,10 @@ test.describe("open as a file", () => {
       }, extension);
       if (extension === "xlsx") expect(bytes.subarray(0, 2).toString()).toBe("PK");
       else expect(bytes.toString("utf8")).toContain("0123456789012");
-      expect(Array.from(bytes)).toEqual(expected);
+      if (extension === "xlsx") {
+        // The workbook's parts carry the time they were zipped: compare what is inside.
+        expect(unzipSync(bytes)).toEqual(unzipSync(Uint8Array.from(expected)));
+      } else expect(Array.from(bytes)).toEqual(expected);
       await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
     });
   }
