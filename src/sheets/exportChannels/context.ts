@@ -102,3 +102,17 @@ export async function sheetLink(rel: string): Promise<ApiLink | undefined> {
 }
 
 export const BUSY = "Please wait...";
+
+/**
+ * The number of rows an export will carry, with the busy text shown; none, after telling the
+ * user, when the list holds nothing to export.
+ */
+export async function countRowsToExport(app: ChannelApp, sheets: ChannelSheets): Promise<number | undefined> {
+  const count = await sheets.getRowCount();
+  if (!count) {
+    await app.alert("Export", "No items to export");
+    return undefined;
+  }
+  app.setBusyMessage(BUSY);
+  return count;
+}

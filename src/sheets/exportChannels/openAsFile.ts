@@ -4,7 +4,7 @@ import { container } from "../../platform/container";
 import { fileStorage } from "../../shell/device/fileStorage";
 import { helpers } from "../../shell/helpers";
 import { type ExportFile, type ExportFormat, exportFile, exportFileTypes } from "../export";
-import { BUSY, channelApp, channelSheets } from "./context";
+import { channelApp, channelSheets, countRowsToExport } from "./context";
 import { downloadFile } from "./download";
 import { decodedPath, exportFinished } from "./finished";
 
@@ -53,12 +53,9 @@ export async function exportViaOpen(format: string): Promise<void> {
   let file: ExportFile;
   let count: number;
   try {
-    count = await sheets.getRowCount();
-    if (!count) {
-      await app.alert("Export", "No items to export");
-      return;
-    }
-    app.setBusyMessage(BUSY);
+    const rows = await countRowsToExport(app, sheets);
+    if (rows === undefined) return;
+    count = rows;
     file = await buildExportFile(format);
   } catch {
     app.setBusyMessage("");

@@ -2,7 +2,7 @@
 import { container } from "../../platform/container";
 import { fileStorage } from "../../shell/device/fileStorage";
 import { exportFile } from "../export";
-import { BUSY, channelApp, channelSheets } from "./context";
+import { channelApp, channelSheets, countRowsToExport } from "./context";
 import { decodedPath, exportFinished } from "./finished";
 
 export async function exportViaShare(): Promise<void> {
@@ -14,12 +14,9 @@ export async function exportViaShare(): Promise<void> {
   let path: string;
   let count: number;
   try {
-    count = await sheets.getRowCount();
-    if (!count) {
-      await app.alert("Export", "No items to export");
-      return;
-    }
-    app.setBusyMessage(BUSY);
+    const rows = await countRowsToExport(app, sheets);
+    if (rows === undefined) return;
+    count = rows;
     const file = exportFile("XLSX", await sheets.getRowsAsExcel(), sheets.getSelectedSheetName());
     try {
       path = decodedPath(await fileStorage.write(file.name, file.blob, true));
