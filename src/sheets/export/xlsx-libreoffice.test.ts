@@ -7,7 +7,13 @@ import { options, rows, schema } from "./test-fixture";
 import { toExcel } from "./xlsx";
 
 const hasSoffice = spawnSync("sh", ["-c", "command -v soffice"]).status === 0;
-if (!hasSoffice) console.warn("Skipping the LibreOffice workbook check: `soffice` is not on PATH.");
+// CI installs LibreOffice, so there a missing one is a failure rather than a silent skip.
+const inCi = process.env.CI === "true";
+if (!hasSoffice && !inCi) console.warn("Skipping the LibreOffice workbook check: `soffice` is not on PATH.");
+
+test.runIf(inCi)("LibreOffice is on PATH in CI", () => {
+  expect(hasSoffice, "soffice not on PATH").toBe(true);
+});
 
 /** Cells of a CSV text (quoted fields with doubled quotes). */
 function csvCells(text: string): string[][] {
@@ -35,7 +41,7 @@ function csvCells(text: string): string[][] {
   return lines;
 }
 
-test.skipIf(!hasSoffice)(
+test.skipIf(!hasSoffice && !inCi)(
   "LibreOffice reads the workbook's cells as written (needs `soffice` on PATH)",
   () => {
     const dir = mkdtempSync(join(tmpdir(), "elvo-xlsx-"));
