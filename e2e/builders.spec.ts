@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 
 // Every kind of dialog, menu, banner and toast opens in the built page through `window.app` and
 // answers with the English label pressed.

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { unzipSync } from "fflate";
+import { expect, test } from "./fixture";
 
 // The export channels a desktop browser has, against the stand-in server: the e-mail export
 // reaches the server, and "Open as a file" downloads the file in the format's exact bytes.

@@ -1,7 +1,13 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 
 // A pure-form of our own on the page, fed by the stand-in server's sign-in schema.
-test("the log-in form renders from the server's schema and signs in", async ({ page, request }) => {
+test("the log-in form renders from the server's schema and signs in", async ({
+  allowConsoleError,
+  page,
+  request,
+}) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/status of (401) /);
   const email = `forms-${Date.now()}@example.com`;
   const password = "Correct-Horse-42";
   const created = await request.post("/api/auth/register", { data: { email, password } });

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { startSignedIn } from "./signedIn";
 
 // Checklist mode, the footer's row actions, swipe-to-delete and sorting of the main list, in the

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 
 // The outbox against the stand-in server: every queued write arrives once, in order, keyed by row
 // id, whatever happens to the page or the connection on the way.
@@ -166,7 +167,14 @@ test("a reload while a write is on its way loses nothing and makes no second row
   expect(await serverRows(request, f, "E2E-RELOAD")).toHaveLength(1);
 });
 
-test("offline nothing is sent; back online the write arrives", async ({ page, context, request }) => {
+test("offline nothing is sent; back online the write arrives", async ({
+  allowConsoleError,
+  page,
+  context,
+  request,
+}) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/net::ERR_/);
   await openPage(page);
   await context.setOffline(true);
   await queue(page, SHEET, f.instances, "POST", { _id: deviceId(), barcode: "E2E-OFFLINE" }, f.token);
@@ -185,9 +193,13 @@ for (const [label, fault] of [
   ["a dropped connection", { drop: true }],
 ] as const) {
   test(`${label} keeps the write and its sheet's later ones; the next send delivers them once`, async ({
+    allowConsoleError,
     page,
     request,
   }) => {
+    // provoked on purpose: the browser logs these failed requests
+    allowConsoleError(/status of (502|503) /);
+    allowConsoleError(/net::ERR_/);
     await openPage(page);
     await request.post("/__test/fault", {
       data: { method: "POST", path: pathOf(f.instances), times: 1, ...fault },
@@ -218,9 +230,12 @@ for (const [label, fault] of [
 }
 
 test("a write that times out stays, and the late commit plus the re-send make one row", async ({
+  allowConsoleError,
   page,
   request,
 }) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/net::ERR_/);
   await openPage(page);
   await page.evaluate(() => {
     window.transactions.sendTimeoutMs = 500;
@@ -239,9 +254,12 @@ test("a write that times out stays, and the late commit plus the re-send make on
 });
 
 test("a server that commits and then loses the connection gets the same write again: one row", async ({
+  allowConsoleError,
   page,
   request,
 }) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/net::ERR_/);
   await openPage(page);
   // The answer is thrown away after the server took the write, as a dropped connection would.
   await page.evaluate((instances) => {
@@ -266,9 +284,12 @@ test("a server that commits and then loses the connection gets the same write ag
 });
 
 test("a 401 on a write queued with an older token keeps it and does not sign the current user out", async ({
+  allowConsoleError,
   page,
   request,
 }) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/status of (401) /);
   await openPage(page);
   const old = f.token;
   await request.post("/__test/tokens", { data: { user: "owner", expire: true } });
@@ -285,7 +306,13 @@ test("a 401 on a write queued with an older token keeps it and does not sign the
   expect(await page.evaluate(() => window.app.authToken)).toBe(current);
 });
 
-test("a 404 drops only that write; a 403 drops the sheet's writes", async ({ page, request }) => {
+test("a 404 drops only that write; a 403 drops the sheet's writes", async ({
+  allowConsoleError,
+  page,
+  request,
+}) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/status of (403|404) /);
   await openPage(page);
   await request.post("/__test/fault", {
     data: {
@@ -320,9 +347,13 @@ test("a 404 drops only that write; a 403 drops the sheet's writes", async ({ pag
 });
 
 test("the token travels only in the Authorization header: not in a url, a body or an event", async ({
+  allowConsoleError,
   page,
   request,
 }) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/status of (500) /);
+  allowConsoleError(/net::ERR_/);
   await openPage(page);
   await request.post("/__test/fault", {
     data: {

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -122,10 +123,13 @@ test("with Add detail after scan on, the Edit Item dialog opens and Save stores 
 });
 
 test("offline, scans are kept on the device and sent once the page is back online", async ({
+  allowConsoleError,
   page,
   request,
   context,
 }) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/net::ERR_/);
   // Offline, a sheet with a remote check always asks for input; Visits has none.
   await startOn(page, request, quiet, "visits");
   await context.setOffline(true);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 
 test("the page arrives in its delivered state", async ({ page }) => {
   await page.goto("/");
@@ -28,4 +28,21 @@ test("every action named in the page reaches a member of actions", async ({ page
     expect.arrayContaining(["scrollToTop", "openSheetMenu", "export", "scan", "showTermsOfUse"]),
   );
   expect(missing).toEqual([]);
+});
+
+test.describe("the page guard", () => {
+  test.fail("fails a test whose page throws an uncaught error", async ({ page }) => {
+    await page.goto("/");
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("thrown on purpose");
+      });
+    });
+    await page.waitForTimeout(50);
+  });
+
+  test.fail("fails a test whose page logs a console error it did not declare", async ({ page }) => {
+    await page.goto("/");
+    await page.evaluate(() => console.error("logged on purpose"));
+  });
 });

@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect } from "./fixture";
 
 /** A signed-in start: the token stored the way a sign-in stores it, then a new start. */
 export async function startSignedIn(page: Page, token: string): Promise<void> {

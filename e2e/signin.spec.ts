@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 
 interface Mail {
   to?: string;
@@ -86,8 +87,11 @@ test("a new user registers, verifies the e-mail address, reaches the list, signs
 });
 
 test("a wrong password shows the server's error, escaped, and puts the focus on the password", async ({
+  allowConsoleError,
   page,
 }) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/status of (401) /);
   await page.goto("/");
   await page.getByRole("button", { name: "Continue with email" }).click();
   await fill(page, "email", "owner@example.test");

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { startSignedIn } from "./signedIn";
 
 interface Fixtures {
@@ -92,7 +93,13 @@ test("with a stored valid token the start reaches the list through app:init and 
   expect(state.schemas.sort()).toEqual(["addField", "adjustNumber", "pinLock", "settings"]);
 });
 
-test("offline with a stored root answer the app still starts", async ({ page, request }) => {
+test("offline with a stored root answer the app still starts", async ({
+  allowConsoleError,
+  page,
+  request,
+}) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/net::ERR_/);
   const token = await signIn(request, "bare");
   await startSignedIn(page, token);
   await expect(view(page)).toHaveAttribute("data-view", "list");
@@ -104,7 +111,12 @@ test("offline with a stored root answer the app still starts", async ({ page, re
   expect(await page.evaluate(() => window.app.user?.id)).toBeTruthy();
 });
 
-test("offline with nothing stored it shows Unable To Connect, and Retry starts again", async ({ page }) => {
+test("offline with nothing stored it shows Unable To Connect, and Retry starts again", async ({
+  allowConsoleError,
+  page,
+}) => {
+  // provoked on purpose: the browser logs these failed requests
+  allowConsoleError(/net::ERR_/);
   test.setTimeout(60_000);
   await page.route(/\/api(\/|\?|$)/, (route) => route.abort("internetdisconnected"));
   await page.goto("/");

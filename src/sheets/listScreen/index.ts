@@ -34,8 +34,12 @@ export const listActions = {
     await app.renderList();
     app.setView("list");
   },
+  // One timer handle for both the list's handlers and the page wiring, which also clears it.
   get slowConnectionTimeout(): ReturnType<typeof setTimeout> | null {
     return cloudRows.loadingState.slowConnectionTimeout;
+  },
+  set slowConnectionTimeout(handle: ReturnType<typeof setTimeout> | null) {
+    cloudRows.loadingState.slowConnectionTimeout = handle;
   },
   onCloudRowsLoading: oncePerEvent<Event>(() => cloudRows.onCloudRowsLoading()),
   onCloudRowsLoaded: oncePerEvent<Event>(() => cloudRows.onCloudRowsLoaded()),

@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+interface GuardState {
+  allowed: RegExp[];
+  problems: string[];
+}
+
+interface Fixtures {
+  /** Declares a console error this test provokes on purpose (offline, a 5xx answer, ...). */
+  allowConsoleError: (pattern: RegExp) => void;
+  pageGuardState: GuardState;
+  pageGuard: undefined;
+}
+
+/**
+ * The test every e2e spec uses: it fails when a page throws an uncaught error or logs a console
+ * error that the test did not declare with `allowConsoleError`.
+ */
+export const test = base.extend<Fixtures>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+  pageGuardState: async ({}, use) => {
+    // Signed out, the root answers 401: that is how the app learns it, and the browser logs it.
+    await use({ allowed: [/status of 401 \(Unauthorized\) \(https?:\/\/[^/]+\/api\)$/], problems: [] });
+  },
+  allowConsoleError: async ({ pageGuardState }, use) => {
+    await use((pattern) => {
+      pageGuardState.allowed.push(pattern);
+    });
+  },
+  pageGuard: [
+    async ({ context, pageGuardState }, use) => {
+      const watch = (page: Page) => {
+        page.on("pageerror", (error) => {
+          pageGuardState.problems.push(`uncaught page error: ${error.stack ?? error.message}`);
+        });
+        page.on("console", (message) => {
+          if (message.type() !== "error") return;
+          const where = message.location().url;
+          const line = where ? `${message.text()} (${where})` : message.text();
+          if (pageGuardState.allowed.some((pattern) => pattern.test(line))) return;
+          pageGuardState.problems.push(`console error: ${line}`);
+        });
+      };
+      for (const page of context.pages()) watch(page);
+      context.on("page", watch);
+      await use(undefined);
+      expect(pageGuardState.problems, "no unexpected page or console error").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export type { Page };
+export { expect };
