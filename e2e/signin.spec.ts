@@ -108,6 +108,35 @@ test("a wrong password shows the server's error, escaped, and puts the focus on 
   expect(await page.evaluate(() => window.systemStorage.getItem("authToken"))).toBeNull();
 });
 
+test("a sign-in refusal shows the server's title as text and its message escaped", async ({
+  allowConsoleError,
+  page,
+}) => {
+  // provoked on purpose: the browser logs the refused request
+  allowConsoleError(/status of (403) /);
+  await page.request.post("/__test/fault", {
+    data: {
+      method: "POST",
+      path: "/api/auth/login",
+      times: 1,
+      status: 403,
+      body: { status: 403, error: "Can't sign in", message: 'Ask <b>Zoë</b> & "IT" to unlock it' },
+    },
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await form(page).locator('input[name="email"], [id="email"] input').first().click();
+  await page.keyboard.type("owner@example.test");
+  await form(page).locator('input[name="password"], [id="password"] input').first().click();
+  await page.keyboard.type("Any-Pass-1");
+  await press(page, "Log in");
+  const alert = page.getByRole("alertdialog");
+  await expect(alert.locator(".pure-dialog-title")).toHaveText("Can't sign in");
+  await expect(alert.locator(".pure-dialog-body")).toHaveText('Ask <b>Zoë</b> & "IT" to unlock it');
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect(alert).toHaveCount(0);
+});
+
 test("the terms link opens the terms page through its action", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("link", { name: "Terms of Service" }).click();
