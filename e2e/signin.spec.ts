@@ -137,9 +137,40 @@ test("a sign-in refusal shows the server's title as text and its message escaped
   await expect(alert).toHaveCount(0);
 });
 
-test("the terms link opens the terms page through its action", async ({ page }) => {
+test("the terms link opens the terms page, whose privacy link opens the privacy page", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("link", { name: "Terms of Service" }).click();
-  await expect(page.locator("pure-dialog iframe, pure-dialog [data-index]").first()).toBeAttached();
+  const dialog = page.locator("#viewDialog");
+  await expect(dialog.locator(".pure-dialog-title")).toHaveText("Terms of Service");
+  const frame = dialog.frameLocator("iframe[data-selected='true']");
+  await expect(frame.getByRole("heading", { level: 1 })).toHaveText("Terms of Service");
+  await expect(frame.locator("body")).toContainText("sends no e-mail");
   expect(page.url()).not.toContain("/terms");
+
+  await frame.getByRole("link", { name: "Privacy Policy" }).click();
+  await expect(frame.getByRole("heading", { level: 1 })).toHaveText("Privacy Policy");
+  await expect(frame.locator("body")).toContainText("No usage analytics");
+  await dialog.getByRole("button", { name: "Done" }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test("the privacy action opens the privacy page", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("#terms")).toBeVisible();
+  // No screen of the signed-out page names this action; a link that does is tapped as any other.
+  await page.locator("#terms").evaluate((line) => {
+    const link = document.createElement("a");
+    link.href = "privacy";
+    link.textContent = "Privacy Policy";
+    link.setAttribute("data-action", "showPrivacyPolicy");
+    link.setAttribute("data-prevent-default", "true");
+    line.append(" ", link);
+  });
+  await page.getByRole("link", { name: "Privacy Policy" }).click();
+  const dialog = page.locator("#viewDialog");
+  await expect(dialog.locator(".pure-dialog-title")).toHaveText("Privacy Policy");
+  const frame = dialog.frameLocator("iframe[data-selected='true']");
+  await expect(frame.getByRole("heading", { level: 1 })).toHaveText("Privacy Policy");
+  await expect(frame.locator("body")).toContainText("On your device");
+  expect(page.url()).not.toContain("/privacy");
 });
