@@ -171,3 +171,53 @@ test("in a desktop browser the scan button yields a test code that is saved as a
     })
     .toBe(true);
 });
+
+test("a first scan of a code counts 1, in the item form and on the server", async ({ page, request }) => {
+  await startOn(page, request, quiet);
+  await wedge(page, "FIRST-0001");
+  await expect(listItem(page, "FIRST-0001")).toHaveCount(1);
+  await expect
+    .poll(async () => (await rowWrites(request, "FIRST-0001")).map((w) => w.body?.quantity))
+    .toEqual([1]);
+  await listItem(page, "FIRST-0001").click();
+  const dialog = page.locator("pure-dialog#barcodeDetail");
+  await expect(dialog).toHaveAttribute("open", "true");
+  await expect(dialog.locator("input#quantity")).toHaveValue("1");
+  await dialog.locator('input.pure-dialog-button[value="Cancel"]').click();
+  await expect(dialog).toHaveCount(0);
+});
+
+const UTC_STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
+
+for (const zone of ["America/New_York", "Asia/Kolkata"]) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test("a scan and an edit store the automatic date-time in the same UTC form", async ({
+      page,
+      request,
+    }) => {
+      await startOn(page, request, quiet);
+      const scanned = Date.now();
+      await wedge(page, "WHEN-0001");
+      await expect.poll(async () => (await rowWrites(request, "WHEN-0001")).length).toBe(1);
+      await listItem(page, "WHEN-0001").click();
+      const dialog = page.locator("pure-dialog#barcodeDetail");
+      await expect(dialog).toHaveAttribute("open", "true");
+      await dialog.locator("input#name").click();
+      await page.keyboard.type("Café <b>crème</b>");
+      await dialog.locator('input.pure-dialog-button[value="Save & Close"]').click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(async () => (await rowWrites(request, "WHEN-0001")).length).toBe(2);
+      const [scan, edit] = await rowWrites(request, "WHEN-0001");
+      expect(edit.method).toBe("PUT");
+      expect(edit.body?.name).toBe("Café <b>crème</b>");
+      for (const { body } of [scan, edit]) {
+        const stamp = String(body?.scannedAt);
+        expect(stamp).toMatch(UTC_STAMP);
+        // The same instant as the device clock, not shifted by the zone's offset.
+        expect(Math.abs(Date.parse(stamp) - scanned)).toBeLessThan(60_000);
+      }
+    });
+  });
+}

@@ -108,9 +108,69 @@ test("a wrong password shows the server's error, escaped, and puts the focus on 
   expect(await page.evaluate(() => window.systemStorage.getItem("authToken"))).toBeNull();
 });
 
-test("the terms link opens the terms page through its action", async ({ page }) => {
+test("a sign-in refusal shows the server's title as text and its message escaped", async ({
+  allowConsoleError,
+  page,
+}) => {
+  // provoked on purpose: the browser logs the refused request
+  allowConsoleError(/status of (403) /);
+  await page.request.post("/__test/fault", {
+    data: {
+      method: "POST",
+      path: "/api/auth/login",
+      times: 1,
+      status: 403,
+      body: { status: 403, error: "Can't sign in", message: 'Ask <b>Zoë</b> & "IT" to unlock it' },
+    },
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await form(page).locator('input[name="email"], [id="email"] input').first().click();
+  await page.keyboard.type("owner@example.test");
+  await form(page).locator('input[name="password"], [id="password"] input').first().click();
+  await page.keyboard.type("Any-Pass-1");
+  await press(page, "Log in");
+  const alert = page.getByRole("alertdialog");
+  await expect(alert.locator(".pure-dialog-title")).toHaveText("Can't sign in");
+  await expect(alert.locator(".pure-dialog-body")).toHaveText('Ask <b>Zoë</b> & "IT" to unlock it');
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect(alert).toHaveCount(0);
+});
+
+test("the terms link opens the terms page, whose privacy link opens the privacy page", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("link", { name: "Terms of Service" }).click();
-  await expect(page.locator("pure-dialog iframe, pure-dialog [data-index]").first()).toBeAttached();
+  const dialog = page.locator("#viewDialog");
+  await expect(dialog.locator(".pure-dialog-title")).toHaveText("Terms of Service");
+  const frame = dialog.frameLocator("iframe[data-selected='true']");
+  await expect(frame.getByRole("heading", { level: 1 })).toHaveText("Terms of Service");
+  await expect(frame.locator("body")).toContainText("sends no e-mail");
   expect(page.url()).not.toContain("/terms");
+
+  await frame.getByRole("link", { name: "Privacy Policy" }).click();
+  await expect(frame.getByRole("heading", { level: 1 })).toHaveText("Privacy Policy");
+  await expect(frame.locator("body")).toContainText("No usage analytics");
+  await dialog.getByRole("button", { name: "Done" }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test("the privacy action opens the privacy page", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("#terms")).toBeVisible();
+  // No screen of the signed-out page names this action; a link that does is tapped as any other.
+  await page.locator("#terms").evaluate((line) => {
+    const link = document.createElement("a");
+    link.href = "privacy";
+    link.textContent = "Privacy Policy";
+    link.setAttribute("data-action", "showPrivacyPolicy");
+    link.setAttribute("data-prevent-default", "true");
+    line.append(" ", link);
+  });
+  await page.getByRole("link", { name: "Privacy Policy" }).click();
+  const dialog = page.locator("#viewDialog");
+  await expect(dialog.locator(".pure-dialog-title")).toHaveText("Privacy Policy");
+  const frame = dialog.frameLocator("iframe[data-selected='true']");
+  await expect(frame.getByRole("heading", { level: 1 })).toHaveText("Privacy Policy");
+  await expect(frame.locator("body")).toContainText("On your device");
+  expect(page.url()).not.toContain("/privacy");
 });

@@ -54,7 +54,6 @@ const stockSchema: JsonObject = {
       title: "Quantity",
       type: "number",
       format: "number-auto-increase",
-      default: 1,
       id: "order:3:useinlist",
     },
     price: { title: "Price", type: "number", format: "currency:USD", id: "order:4" },

@@ -26,7 +26,6 @@ export const TEMPLATES: Template[] = [
           title: "Quantity",
           type: "number",
           format: "number-auto-increase",
-          default: 1,
           id: "order:3:useinlist",
         },
         location: { title: "Location", type: "string", id: "order:4" },

@@ -232,7 +232,9 @@ class SheetsStorageImpl {
   }
 
   getRowCount(sheetId: string): Promise<number> {
-    if (!isText(sheetId)) throw new TypeError("Invalid sheetName");
+    // A missing or empty id has its own message; any other id that is not text is a bad sheet id.
+    if (sheetId === undefined || sheetId === null || sheetId === "") throw new TypeError("Invalid sheetName");
+    checkSheetId(sheetId);
     return this.existing(sheetId).then((sheet) => sheet.rows.count());
   }
 

@@ -78,14 +78,18 @@ function localDate(now: Date): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-function localDateTime(now: Date): string {
-  return `${localDate(now)}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+/**
+ * A stored date-time: the instant in UTC to the second, "YYYY-MM-DDTHH:MM:SSZ", the text the item
+ * form writes for a date-and-time field, so a scan and an edit store the same form in any zone.
+ */
+export function utcDateTime(now: Date): string {
+  return `${now.toISOString().slice(0, 19)}Z`;
 }
 
 /**
- * Fills automatic values in place: dates with today or now (device time), GPS positions as
- * "lat, lng", and steps automatic numbers by one (up or down) on every scan. A GPS failure
- * leaves the field as it was.
+ * Fills automatic values in place: dates with today (device calendar), date-times with now in UTC,
+ * GPS positions as "lat, lng", and steps automatic numbers by one (up or down) on every scan.
+ * A GPS failure leaves the field as it was.
  */
 export async function setAutoValues(
   schema: SheetSchema | null | undefined,
@@ -107,7 +111,7 @@ export async function setAutoValues(
     const format = formatOf(properties[key]);
     if (options.checkIfNotSet && !isEmpty(row[key])) continue;
     if (format === "date-auto") row[key] = localDate(now);
-    else if (format === "date-time-auto") row[key] = localDateTime(now);
+    else if (format === "date-time-auto") row[key] = utcDateTime(now);
     else if (format === "gps-location-auto") {
       const text = await readPosition();
       if (text !== undefined) row[key] = text;

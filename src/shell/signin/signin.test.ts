@@ -47,10 +47,18 @@ describe("failed submissions", () => {
     [
       "login",
       { body: { status: 401, error: "No <b>way</b>", message: "Wrong & <img src=x onerror=alert(1)>" } },
-      "No &lt;b&gt;way&lt;/b&gt;",
+      "No <b>way</b>",
       "Wrong &amp; &lt;img src=x onerror=alert(1)&gt;",
       "Invalid Login",
     ],
+    [
+      "login",
+      { body: { status: 403, error: "Can't sign in", message: 'Your account is "locked"' } },
+      "Can't sign in",
+      "Your account is &quot;locked&quot;",
+      "Invalid Login",
+    ],
+
     [
       "verification",
       { body: { status: 429 } },

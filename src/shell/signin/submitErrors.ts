@@ -123,9 +123,9 @@ function bodyOf(detail: unknown): ErrorBody {
   return body && typeof body === "object" ? (body as ErrorBody) : {};
 }
 
-/** A server text, escaped for the alert's HTML; an empty or missing one gives the default. */
+/** A server text as given; an empty or missing one gives the default. */
 function serverText(value: unknown, fallback: string): string {
-  return typeof value === "string" && value !== "" ? escapeHtml(value) : fallback;
+  return typeof value === "string" && value !== "" ? value : fallback;
 }
 
 async function dropStoredSignIn(): Promise<void> {
@@ -146,10 +146,11 @@ export async function pureFormSubmitError(event: Event): Promise<void> {
     const code = fieldInput(form, "verificationCode");
     if (code) code.value = "";
   }
+  // The alert's title is text; its message is HTML, so only a server message is escaped.
   const title = serverText(body.error, errorCase.title);
-  const message = serverText(body.message, errorCase.message);
-  const rawTitle = typeof body.error === "string" && body.error !== "" ? body.error : errorCase.title;
-  if (errorCase.track === "=title") app.track(rawTitle, { email: emailOf(form) });
+  const serverMessage = serverText(body.message, "");
+  const message = serverMessage === "" ? errorCase.message : escapeHtml(serverMessage);
+  if (errorCase.track === "=title") app.track(title, { email: emailOf(form) });
   else if (errorCase.track === "=body") app.track("Unexpected error", body);
   else app.track(errorCase.track, { email: emailOf(form) });
   const answered = errorCase.button ? app.alert(title, message, errorCase.button) : app.alert(title, message);
