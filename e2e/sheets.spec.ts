@@ -188,3 +188,38 @@ test("a sheet is renamed and deleted after the typed confirmation", async ({ pag
   await openSwitcher(page);
   await expect(switcher(page).locator(".pure-popover-item")).toHaveText([/Stock/]);
 });
+
+test("the switcher offers Delete only in edit mode, and Cancel leaves edit mode", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, "owner");
+  await openSwitcher(page);
+  const edit = switcher(page).locator('input.pure-popover-button[value="Edit"]');
+  const cancel = switcher(page).locator('input.pure-popover-button[value="Cancel"]');
+  const deletes = switcher(page).locator(".pure-popover-item-button");
+  await expect(switcher(page).locator(".pure-popover-item")).toHaveText([/Stock/, /Visits/]);
+  await expect(edit).toBeVisible();
+  await expect(cancel).toBeHidden();
+  for (const button of await deletes.all()) await expect(button).toBeHidden();
+
+  await edit.click();
+  await expect(switcher(page)).toHaveAttribute("data-editing", "true");
+  await expect(edit).toBeHidden();
+  await expect(cancel).toBeVisible();
+  await expect(deletes).toHaveCount(2);
+  for (const button of await deletes.all()) await expect(button).toBeVisible();
+  await expect(switcherRow(page, "Visits").locator(".pure-popover-item-button")).toHaveValue("Delete");
+
+  await cancel.click();
+  await expect(switcher(page)).toBeVisible();
+  await expect(switcher(page)).not.toHaveAttribute("data-editing", "true");
+  await expect(edit).toBeVisible();
+  await expect(cancel).toBeHidden();
+  for (const button of await deletes.all()) await expect(button).toBeHidden();
+
+  // Out of edit mode a tap on a sheet switches to it instead of renaming it.
+  await switcherRow(page, "Stock").first().click();
+  await expect(header(page)).toHaveText("Stock");
+  await expect(page.locator("#oneQuestionDialog")).toHaveCount(0);
+});

@@ -47,6 +47,8 @@ function createApp() {
     androidId: "com.elvo.scan",
     docsUrl: "https://elvo.example/docs/getting-started",
     demoUrl: "https://elvo.example/book-a-demo",
+    /** The service's web app, named where the app sends people to a desktop. */
+    webAppUrl: "https://app.elvo.example",
     socials: {
       x: "https://x.com/elvoscan",
       youtube: "https://www.youtube.com/@elvoscan",

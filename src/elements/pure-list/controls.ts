@@ -5,6 +5,7 @@ export {
   dismissSearchOptions,
   onSearchValueChanged,
   pickSearchOption,
+  removeSearchOptions,
   renderSearchBox,
   renderSearchSummary,
 } from "./searchBox";

@@ -178,6 +178,35 @@ describe("search, filters and toolbar", () => {
     expect(list.hasAttribute("data-search-options")).toBe(false);
   });
 
+  test("a text that arrives without key presses (a paste, an autofill) searches at once", () => {
+    const list = searchable();
+    const input = list.querySelector<HTMLInputElement>(".pure-list-search-input")!;
+    input.focus();
+    input.value = "Colour: red";
+    input.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertFromPaste" }));
+    expect(list.searchValue).toBe("Colour: red");
+    expect(itemIds(list)).toEqual(["1", "3"]);
+    input.value = "";
+    input.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "deleteContentBackward" }));
+    expect(itemIds(list)).toEqual(["1", "2", "3", "4"]);
+  });
+
+  test("the offered fields leave the items in view, and go when the box loses the focus", () => {
+    const list = searchable();
+    const input = list.querySelector<HTMLInputElement>(".pure-list-search-input")!;
+    input.focus();
+    expect(list.getAttribute("data-search-options")).toBe("true");
+    expect(itemIds(list)).toEqual(["1", "2", "3", "4"]);
+    expect(list.querySelector(".pure-list-container .pure-list-search-option")).toBeNull();
+    const row = list.querySelector<HTMLElement>(".pure-list-search-options")!;
+    const box = list.querySelector(".pure-list-container-wrapper")!;
+    expect(row.getBoundingClientRect().bottom).toBeLessThanOrEqual(box.getBoundingClientRect().top);
+    input.blur();
+    expect(list.querySelector(".pure-list-search-options")).toBeNull();
+    expect(list.hasAttribute("data-search-options")).toBe(false);
+    expect(itemIds(list)).toEqual(["1", "2", "3", "4"]);
+  });
+
   test("filters run through sqlOverJson; an unknown id selects the first; search runs over the output", () => {
     const list = searchable();
     list.allowFilters = true;

@@ -416,7 +416,7 @@ export class PureList extends PureElement {
     this.ensureBuilt();
     const keepId = this.maintainScrollPosition ? this.getFirstVisibleId() : null;
     this._container.setAttribute("translate", this.translate ? "yes" : "no");
-    this.removeAttribute("data-search-options");
+    controls.removeSearchOptions(this);
     let resultIds: Set<string> | null = null;
     if (results) {
       resultIds = new Set(results.map((option) => String(option.id)));

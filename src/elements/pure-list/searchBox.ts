@@ -1,5 +1,5 @@
 import { fire } from "../base";
-import { PRESS_END, stopEvent } from "./pressEvents";
+import { PRESS_END, PRESS_START, stopEvent } from "./pressEvents";
 import type { PureList } from "./pure-list";
 import { schemaProperty, searchByKeys } from "./schemaKeys";
 import { splitKeys } from "./search";
@@ -20,12 +20,18 @@ export function renderSearchBox(list: PureList): void {
   input.setAttribute("translate", "yes");
   input.placeholder = list.searchPlaceholder;
   input.value = list.searchValue;
-  input.addEventListener("keyup", () => {
+  // Every change of the text searches: typed, pasted, dictated or filled in by the browser.
+  input.addEventListener("input", () => {
     list.searchValue = input.value;
   });
   input.addEventListener("focus", () => {
     if (list.searchValue === "") showSearchOptions(list);
   });
+  input.addEventListener("blur", () => {
+    // A press inside the list takes the choice away at its end, so nothing moves under it.
+    if (!pressing.has(list)) removeSearchOptions(list);
+  });
+  watchPresses(list);
   const clear = document.createElement("div");
   clear.className = "pure-list-search-clear";
   clear.addEventListener(PRESS_END, (event) => {
@@ -39,7 +45,30 @@ export function renderSearchBox(list: PureList): void {
   fire(list, "pure-list-search-rendered");
 }
 
-/** The titles of the search fields, offered while the search box is focused and empty. */
+const pressing = new WeakSet<PureList>();
+const watched = new WeakSet<PureList>();
+
+/** Notes a press inside the list; at its end the choice goes once the box has lost the focus. */
+function watchPresses(list: PureList): void {
+  if (watched.has(list)) return;
+  watched.add(list);
+  list.addEventListener(PRESS_START, () => pressing.add(list), true);
+  list.addEventListener(
+    PRESS_END,
+    () => {
+      pressing.delete(list);
+      setTimeout(() => {
+        if (document.activeElement !== searchInput(list)) removeSearchOptions(list);
+      }, 0);
+    },
+    true,
+  );
+}
+
+/**
+ * The titles of the search fields, offered while the search box is focused and empty: a row of
+ * choices under the box, so the items stay in view.
+ */
 export function showSearchOptions(list: PureList): void {
   const own = list.getAttribute("search-keys");
   const keys = own !== null ? splitKeys(own) : searchByKeys(list.schema);
@@ -50,18 +79,25 @@ export function showSearchOptions(list: PureList): void {
     if (property) titles.push(typeof property.title === "string" && property.title ? property.title : key);
   }
   if (titles.length === 0) return;
-  list._virtualList.setRecords([]);
+  removeSearchOptions(list);
+  const row = document.createElement("div");
+  row.className = "pure-list-search-options";
+  // The box keeps the focus while a choice is pressed with the mouse.
+  row.addEventListener("mousedown", (event) => event.preventDefault());
   for (const title of titles) {
-    const li = document.createElement("li");
-    li.className = "pure-list-search-option";
-    li.textContent = title;
-    list._container.appendChild(li);
+    const option = document.createElement("span");
+    option.className = "pure-list-search-option";
+    option.textContent = title;
+    row.appendChild(option);
   }
+  const box = list.querySelector(":scope > .pure-list-search");
+  if (box) box.after(row);
+  else list._box.before(row);
   list.setAttribute("data-search-options", "true");
 }
 
 export function removeSearchOptions(list: PureList): void {
-  for (const option of list._container.querySelectorAll(":scope > .pure-list-search-option")) option.remove();
+  list.querySelector(":scope > .pure-list-search-options")?.remove();
   list.removeAttribute("data-search-options");
 }
 

@@ -15,6 +15,11 @@ const CLOUD_MAX_ITEMS = 10000;
 /** The list's buttons run members other modules add to `actions`; absent ones do nothing. */
 type ListButtonActions = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
+/** A text as a CSS string, for `content` rules that name it. */
+export function cssString(text: string): string {
+  return `"${text.replace(/[\\"]/g, "\\$&").replace(/[\n\r\f]/g, " ")}"`;
+}
+
 export function currentList(): PureList | null {
   const element = document.getElementById(LIST_ID);
   return element && element.tagName.toLowerCase() === "pure-list" ? (element as PureList) : null;
@@ -181,6 +186,8 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
   const list = document.createElement("pure-list");
   list.id = LIST_ID;
   list.setAttribute("data-count", String(options.length));
+  // The empty state of a device-only sheet names the web app; the address is a setting.
+  list.style.setProperty("--web-app-url", cssString(app.webAppUrl));
   // In the page before its settings: setting them reports the list ready, and the filters
   // are loaded for a list the page holds.
   const footer = document.querySelector("footer");
