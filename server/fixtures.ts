@@ -213,7 +213,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
         triggerName: "Low stock",
         actionType: "highlight row",
         actionField: "quantity",
-        rowColor: "#ff9800",
+        rowColor: "orange",
         value: "",
         conditions: [{ field: "quantity", operator: "less than", value: "2" }],
         match: "all",
