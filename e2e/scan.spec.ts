@@ -148,7 +148,9 @@ test("a trigger's highlight shows as the row's pill, and a recalled code's notic
   request,
 }) => {
   await startOn(page, request, quiet);
-  await expect(listItem(page, "Stapler")).toHaveAttribute("data-pill-color", "#ff9800");
+  const stapler = listItem(page, "Stapler");
+  await expect(stapler).toHaveAttribute("data-pill-color", "orange");
+  await expect(stapler.locator(".pure-list-pill")).toHaveCSS("background-color", "rgb(245, 158, 11)");
   await wedge(page, fixtures.codes.recalled);
   // The row's own server message comes first, then the trigger's notice.
   const message = page.locator("pure-dialog#alertDialog", { hasText: "Do not ship." });
