@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { unzipSync } from "fflate";
-import { expect, test } from "./fixture";
+import { expect, test, typeInto } from "./fixture";
 
 // The export channels a desktop browser has, against the stand-in server: the e-mail export
 // reaches the server, and "Open as a file" downloads the file in the format's exact bytes.
@@ -156,7 +156,7 @@ test("the e-mail export sends the form's choices, the device and the rows to the
   await expect(form.locator("[name=subject]")).toHaveValue(/^2 barcodes from /);
   await expect(form.locator("[name=exportFileName]")).toHaveValue(await expectedBaseName(page));
   const to = `boss-${Date.now()}@example.test`;
-  await form.locator("[name=to]").fill(to);
+  await typeInto(form.locator("[name=to]"), to);
   await form.locator("[name=exportAsCSV]").check();
   await pressInDialog(page, "editDialog", "Send");
   await expect(page.locator("#alertDialog")).toContainText("Email sent.");

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 interface GuardState {
   allowed: RegExp[];
@@ -51,4 +51,14 @@ export const test = base.extend<Fixtures>({
 });
 
 export type { Page };
+/** Types into a field as a person does: taps it, selects what it holds, types the new text over it. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  // A focused field gets its caret put at the end a moment later; a person's select-all comes after.
+  await field.page().waitForTimeout(100);
+  await field.press("ControlOrMeta+a");
+  await field.press("Backspace");
+  if (text) await field.pressSequentially(text);
+}
+
 export { expect };

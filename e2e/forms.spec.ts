@@ -1,4 +1,4 @@
-import { expect, test } from "./fixture";
+import { expect, test, typeInto } from "./fixture";
 
 // A pure-form of our own on the page, fed by the stand-in server's sign-in schema.
 test("the log-in form renders from the server's schema and signs in", async ({
@@ -42,8 +42,8 @@ test("the log-in form renders from the server's schema and signs in", async ({
     "Sign in with Apple",
   ]);
 
-  await form.locator("#email").fill(email);
-  await form.locator("#password").fill("wrong-password-1");
+  await typeInto(form.locator("#email"), email);
+  await typeInto(form.locator("#password"), "wrong-password-1");
   await form.locator(".pure-form-button", { hasText: "Log in" }).dispatchEvent("click");
   await page.waitForFunction(() => (window as unknown as { formLog: unknown[] }).formLog.length > 0);
   const failed = await page.evaluate(() => (window as unknown as { formLog: unknown[] }).formLog.splice(0));
@@ -51,7 +51,10 @@ test("the log-in form renders from the server's schema and signs in", async ({
     { name: "pure-form-submit-error", detail: { status: 401, body: { error: "Invalid Login" } } },
   ]);
 
-  await form.locator("#password").fill(password);
+  const alert = page.locator("pure-dialog#alertDialog", { hasText: "Invalid Login" });
+  await alert.locator("input.pure-dialog-button").click();
+  await expect(alert).toHaveCount(0);
+  await typeInto(form.locator("#password"), password);
   await form.locator(".pure-form-button", { hasText: "Log in" }).dispatchEvent("click");
   await page.waitForFunction(() => (window as unknown as { formLog: unknown[] }).formLog.length >= 2);
   const signedIn = (await page.evaluate(
@@ -104,7 +107,7 @@ test("the registration form steps one field at a time and follows the answer to 
     await expect(active).toHaveAttribute("for", "email");
 
     // An invalid field keeps its step and shows why.
-    await form.locator("#email").fill("not an address");
+    await typeInto(form.locator("#email"), "not an address");
     await next.dispatchEvent("click");
     await expect(active).toHaveAttribute("for", "email");
     await expect(form.locator(".pure-form-label[for=email]")).toHaveAttribute(
@@ -112,21 +115,21 @@ test("the registration form steps one field at a time and follows the answer to 
       "Invalid email address",
     );
 
-    await form.locator("#email").fill(`steps-${Date.now()}@example.com`);
+    await typeInto(form.locator("#email"), `steps-${Date.now()}@example.com`);
     await next.dispatchEvent("click");
     await expect(active).toHaveAttribute("for", "password");
     await expect(form).toHaveAttribute("data-step-index", "1");
     await form.locator(".pure-form-prev-button").dispatchEvent("click");
     await expect(active).toHaveAttribute("for", "email");
     await next.dispatchEvent("click");
-    await form.locator("#password").fill("Stepping-Stone-7");
+    await typeInto(form.locator("#password"), "Stepping-Stone-7");
     await next.dispatchEvent("click");
     await expect(active).toHaveAttribute("for", "firstName");
-    await form.locator("#firstName").fill("Sam");
+    await typeInto(form.locator("#firstName"), "Sam");
     await next.dispatchEvent("click");
     await expect(active).toHaveAttribute("for", "lastName");
     await expect(form).toHaveAttribute("data-step", "end");
-    await form.locator("#lastName").fill("Steps");
+    await typeInto(form.locator("#lastName"), "Steps");
 
     await form.locator(".pure-form-button", { hasText: "Create account" }).dispatchEvent("click");
     await expect(form).toHaveAttribute("schema-id", "verification");

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixture";
+import { expect, test, typeInto } from "./fixture";
 import { startSignedIn } from "./signedIn";
 
 // Checklist mode, the footer's row actions, swipe-to-delete and sorting of the main list, in the
@@ -131,7 +131,7 @@ test("checklist mode: check rows, bulk-update a field, delete cloud and device r
   await menuButton(page, "Quantity").click();
   const form = page.locator("pure-dialog#barcodeDetail.bulk-update");
   await expect(root(page)).toHaveAttribute("data-bulk-updating", "true");
-  await form.locator("input#quantity").fill("7");
+  await typeInto(form.locator("input#quantity"), "7");
   await form.locator('input.pure-dialog-button[value="Update & Close"]').click();
   await expect(alertBox(page).locator(".pure-dialog-body")).toHaveText(
     "Are you sure you want to set Quantity = 7 for 2 records?",

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, test } from "./fixture";
+import { expect, test, typeInto } from "./fixture";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -113,7 +113,7 @@ test("with Add detail after scan on, the Edit Item dialog opens and Save stores 
   const dialog = page.locator("pure-dialog#barcodeDetail");
   await expect(dialog).toHaveAttribute("open", "true");
   await expect(dialog.locator(".pure-dialog-title")).toHaveText("Edit Item");
-  await dialog.locator("input#name").fill("Notebook");
+  await typeInto(dialog.locator("input#name"), "Notebook");
   await dialog.locator('input.pure-dialog-button[value="Save"]').click();
   await expect(dialog).toHaveCount(0);
   await expect(listItem(page, "Notebook")).toHaveCount(1);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, test } from "./fixture";
+import { expect, test, typeInto } from "./fixture";
 import { startSignedIn } from "./signedIn";
 
 interface Link {
@@ -33,7 +33,7 @@ async function createSheetInDialog(page: Page, template: string, name: string): 
   const form = page.locator("#oneQuestionDialog #oneQuestionForm");
   await form.locator(`#templateName .pure-list-item[data-id="${template}"]`).click();
   await form.locator(".pure-form-next-button").click();
-  await form.locator("input#name").fill(name);
+  await typeInto(form.locator("input#name"), name);
   await form.locator('.pure-form-button[data-rel="create"]').click();
   await expect(page.locator("#oneQuestionDialog")).toHaveCount(0);
 }
@@ -162,7 +162,7 @@ test("a sheet is renamed and deleted after the typed confirmation", async ({ pag
   await expect(switcher(page)).toHaveAttribute("data-editing", "true");
   await switcherRow(page, "Visits").click();
   const rename = page.locator("#oneQuestionDialog #oneQuestionForm");
-  await rename.locator("input#name").fill("Trips");
+  await typeInto(rename.locator("input#name"), "Trips");
   await rename.locator('.pure-form-button[data-rel="rename"]').click();
   await expect(page.locator("#oneQuestionDialog")).toHaveCount(0);
   await expect.poll(() => listTitle(page)).toBe("Trips");
@@ -174,14 +174,14 @@ test("a sheet is renamed and deleted after the typed confirmation", async ({ pag
   await expect(confirm.locator(".pure-form-label-text")).toHaveText(
     "Type DELETE SHEET to confirm deletion of Trips",
   );
-  await confirm.locator("#confirmInputField").fill("delete sheet");
+  await typeInto(confirm.locator("#confirmInputField"), "delete sheet");
   await confirm.locator('input.pure-dialog-button[value="Delete sheet"]').click();
   const refusal = alertWith(page, "Please type DELETE SHEET in capital letters");
   await expect(refusal).toBeVisible();
   await refusal.locator("input.pure-dialog-button").click();
 
   await expect(confirm).toBeVisible();
-  await confirm.locator("#confirmInputField").fill("DELETE SHEET");
+  await typeInto(confirm.locator("#confirmInputField"), "DELETE SHEET");
   await confirm.locator('input.pure-dialog-button[value="Delete sheet"]').click();
   await expect.poll(() => listTitle(page)).toBe("Stock");
   await expect(selected(page)).not.toHaveAttribute("data-busy", "true");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixture";
+import { expect, test, typeInto } from "./fixture";
 
 interface Mail {
   to?: string;
@@ -19,10 +19,10 @@ async function codeFor(page: Page, email: string): Promise<string> {
 }
 
 async function fill(page: Page, key: string, value: string) {
-  await form(page)
-    .locator(`input[name="${key}"], [id="${key}"] input, input[id="${key}"]`)
-    .first()
-    .fill(value);
+  await typeInto(
+    form(page).locator(`input[name="${key}"], [id="${key}"] input, input[id="${key}"]`).first(),
+    value,
+  );
 }
 
 /** The code field is a PIN-code element; its value is set as the element's own input would. */
@@ -66,7 +66,10 @@ test("a new user registers, verifies the e-mail address, reaches the list, signs
   const dialog = page.locator("pure-dialog").filter({ hasText: "New sheet" });
   await dialog.locator(".pure-list-item").first().click();
   await dialog.getByRole("button", { name: "Next" }).click();
-  await dialog.locator('input[name="name"], [id="name"] input, input[id="name"]').first().fill("First sheet");
+  await typeInto(
+    dialog.locator('input[name="name"], [id="name"] input, input[id="name"]').first(),
+    "First sheet",
+  );
   await dialog.getByRole("button", { name: "Create" }).click();
   await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
   expect(await page.evaluate(() => window.app.user?.email)).toBe(email);
