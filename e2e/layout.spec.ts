@@ -35,7 +35,9 @@ async function settle(page: Page): Promise<void> {
       !document.querySelector('[opening="true"], [closing="true"]') &&
       document
         .getAnimations()
-        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
   );
 }
 
@@ -53,6 +55,15 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     if (box.width < 1 || box.height < 1) return false;
     if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
     return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  /** Scrolled out of a clipping ancestor's view. */
+  const clipped = (el: Element, x: number, y: number): boolean => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      if (getComputedStyle(up).overflow === "visible") continue;
+      const box = up.getBoundingClientRect();
+      if (x < box.left || x > box.right || y < box.top || y > box.bottom) return true;
+    }
+    return false;
   };
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
   /** Not hidden behind a modal layer that does not hold it; null when covered by something else. */
@@ -73,6 +84,8 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     if (!shown(el)) return false;
     // Links inside running text size with the text.
     if (el.tagName === "A" && getComputedStyle(el).display === "inline") return false;
+    // A layer's backdrop closes it on a tap; it is not a control beside the others.
+    if (el.matches(args.layers)) return false;
     return true;
   });
   const reachable: Element[] = [];
@@ -100,10 +113,12 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     let overflows = el.scrollWidth > el.clientWidth + 1;
     if (el instanceof HTMLInputElement) {
       canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const room = el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const room =
+        el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
       overflows = canvas.measureText(el.value).width > room + 1;
     }
-    if (overflows) problems.push(`${name(el)} cuts its label${style.textOverflow === "ellipsis" ? " (ellipsis)" : ""}`);
+    if (overflows)
+      problems.push(`${name(el)} cuts its label${style.textOverflow === "ellipsis" ? " (ellipsis)" : ""}`);
   }
 
   for (let i = 0; i < reachable.length; i++) {
@@ -143,7 +158,10 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     range.selectNodeContents(node);
     for (const rect of range.getClientRects()) {
       if (rect.width < 1 || rect.bottom <= 0 || rect.top >= innerHeight) continue;
-      const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (clipped(parent, x, y)) continue;
+      const top = document.elementFromPoint(x, y);
       if (!top || related(top, parent)) continue;
       const layer = top.closest(args.layers);
       if (layer && !layer.contains(parent)) continue;
@@ -235,7 +253,8 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await first.locator('.pure-list-item[data-id="Inventory"]').click();
   await first.locator(".pure-form-next-button").click();
   await audit(page, "first sheet: name");
-  await typeInto(first.locator("input#name"), "Warehouse");
+  // A name that fits beside the header buttons shows whole.
+  await typeInto(first.locator("input#name"), "Warehouse stock count");
   await first.locator('.pure-form-button[data-rel="create"]').click();
   await expect(first).toHaveCount(0);
   await expect(list(page)).toHaveAttribute("data-count", "0");
@@ -274,7 +293,10 @@ test("the list with rows, its switcher, sheet dialogs and export", async ({ page
 
   await page.locator("header #sheetName").click();
   await button(switcher(page), "Edit").click();
-  await switcher(page).locator(".pure-popover-item", { hasText: "Visits" }).locator(".pure-popover-item-button").click();
+  await switcher(page)
+    .locator(".pure-popover-item", { hasText: "Visits" })
+    .locator(".pure-popover-item-button")
+    .click();
   const confirm = page.locator("pure-dialog#confirmInputDialog");
   await expect(confirm).toBeVisible();
   await audit(page, "delete sheet confirmation");
@@ -287,29 +309,18 @@ test("the list with rows, its switcher, sheet dialogs and export", async ({ page
   await expect(confirm).toHaveCount(0);
 
   await page.locator('[data-action="export"]:visible').click();
-  await expect(page.locator("pure-notify.api-main-notification")).toBeVisible();
+  await expect(page.locator("pure-notify", { hasText: "Export only from My Scans" })).toBeVisible();
   await audit(page, "export refused outside My Scans");
-  await list(page).locator(".pure-list-filter", { hasText: "My Scans" }).click();
-  await page.locator('[data-action="export"]:visible').click();
-  await expect(page.locator("pure-dialog#actionDialog")).toBeVisible();
-  await audit(page, "export menu");
-  await button(page, "Open as a file").click();
-  await expect(button(page, "Open as Excel file")).toBeVisible();
-  await audit(page, "export file menu");
-  await button(page, "Cancel").click();
-  await expect(page.locator("pure-dialog#actionDialog")).toHaveCount(0);
-  await page.locator('[data-action="export"]:visible').click();
-  await button(page, "Send as an email").click();
-  await expect(page.locator("#editDialog pure-form [name=to]")).toBeVisible();
-  await audit(page, "e-mail export");
 });
 
 const wedge = (page: Page, barcode: string) =>
   page.evaluate((code) => {
-    window.dispatchEvent(new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }));
+    window.dispatchEvent(
+      new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }),
+    );
   }, barcode);
 
-test("Edit Item by a tap and after a scan, with its toast", async ({ page, request }) => {
+test("Edit Item by a tap and after a scan, with its toast; export", async ({ page, request }) => {
   await signInAs(page, request, "owner");
   await page.locator("header #sheetName").click();
   await switcher(page).locator(".pure-popover-item", { hasText: "Stock" }).first().click();
@@ -331,6 +342,26 @@ test("Edit Item by a tap and after a scan, with its toast", async ({ page, reque
   await expect(detail).toBeVisible();
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "Edit Item after a scan, with the toast");
+  await button(detail, "Save & Close").click();
+  await expect(detail).toHaveCount(0);
+
+  // Exports come from the device's own scans.
+  await list(page).locator(".pure-list-filter", { hasText: "My Scans" }).click();
+  await expect(row(page, "9780201379624")).toBeVisible();
+  await page.locator('[data-action="export"]:visible').click();
+  await expect(page.locator("pure-dialog#actionDialog")).toBeVisible();
+  await audit(page, "export menu");
+  await button(page, "Open as a file").click();
+  await expect(button(page, "Open as Excel file")).toBeVisible();
+  await audit(page, "export file menu");
+  await button(page, "Cancel").click();
+  await expect(page.locator("pure-dialog#actionDialog")).toHaveCount(0);
+  await page.locator('[data-action="export"]:visible').click();
+  await button(page, "Send as an email").click();
+  await expect(page.locator("#editDialog pure-form [name=to]")).toBeVisible();
+  await audit(page, "e-mail export");
+  await button(page.locator("#editDialog"), "Cancel").click();
+  await expect(page.locator("#editDialog")).toHaveCount(0);
 });
 
 test("list tools: sort, filters, long-press checklist", async ({ page, request }) => {
