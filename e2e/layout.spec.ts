@@ -254,7 +254,7 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await first.locator(".pure-form-next-button").click();
   await audit(page, "first sheet: name");
   // A name that fits beside the header buttons shows whole.
-  await typeInto(first.locator("input#name"), "Warehouse stock count");
+  await typeInto(first.locator("input#name"), "Warehouse stocks A");
   await first.locator('.pure-form-button[data-rel="create"]').click();
   await expect(first).toHaveCount(0);
   await expect(list(page)).toHaveAttribute("data-count", "0");
