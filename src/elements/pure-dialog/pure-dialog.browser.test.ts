@@ -245,6 +245,33 @@ describe("opening and closing", () => {
 });
 
 describe("buttons and the close control", () => {
+  test("each button is marked by the meaning of its label as written", () => {
+    const el = dialog({
+      buttons:
+        "Cancel,Not Now,Close,Delete,Remove row,Clear,Save,Save & Close,OK,Done,Yes,Got it,Continue,Sign in,Open as Excel file",
+    });
+    const intents = [...el.querySelectorAll("input.pure-dialog-button")].map(
+      (button) => `${button.getAttribute("value")}=${button.getAttribute("data-intent")}`,
+    );
+    expect(intents).toEqual([
+      "Cancel=plain",
+      "Not Now=plain",
+      "Close=plain",
+      "Delete=danger",
+      "Remove row=danger",
+      "Clear=danger",
+      "Save=main",
+      "Save & Close=main",
+      "OK=main",
+      "Done=main",
+      "Yes=main",
+      "Got it=main",
+      "Continue=main",
+      "Sign in=main",
+      "Open as Excel file=neutral",
+    ]);
+  });
+
   test.each([
     [{}, false, true],
     [{ "auto-close": "true" }, false, true],

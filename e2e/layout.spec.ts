@@ -1,0 +1,399 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixture";
+import { startSignedIn } from "./signedIn";
+
+// Walks every screen, dialog and menu a person reaches at phone size and audits what is shown:
+// whole button labels, tap targets of at least 44 px that do not overlap, no toast over a control,
+// no text hidden under another control. LAYOUT_SHOTS=<dir> also saves a picture of every stop.
+
+const TARGETS = [
+  "button",
+  "input[type=button]",
+  "input[type=submit]",
+  "input:not([type]), input[type=text], input[type=email], input[type=password], input[type=search], input[type=number]",
+  "select",
+  "textarea",
+  "a[href]",
+  "[data-action]",
+  "[role=button]",
+  ".pure-list-item",
+  ".pure-list-filter",
+  ".pure-list-add-filter",
+  ".pure-list-search-clear",
+  ".pure-popover-item",
+  ".pure-popover-item-button",
+  ".pure-dialog-close",
+  ".pure-notify-close",
+].join(", ");
+
+/** Layers that legitimately cover the page behind them. */
+const LAYERS = 'pure-dialog[open="true"], pure-popover, #busy';
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[opening="true"], [closing="true"]') &&
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+  );
+}
+
+/** Everything wrong with the visible page's layout, one line each. */
+function layoutProblems(args: { targets: string; layers: string }): string[] {
+  const problems: string[] = [];
+  const name = (el: Element): string => {
+    const text = (el instanceof HTMLInputElement ? el.value : el.textContent) ?? "";
+    const label = text.trim().replace(/\s+/g, " ").slice(0, 30) || el.getAttribute("aria-label") || "";
+    const cls = typeof el.className === "string" && el.className ? `.${el.className.split(" ")[0]}` : "";
+    return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${cls} "${label}"`;
+  };
+  const shown = (el: Element): boolean => {
+    const box = el.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  /** Scrolled out of a clipping ancestor's view. */
+  const clipped = (el: Element, x: number, y: number): boolean => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      if (getComputedStyle(up).overflow === "visible") continue;
+      const box = up.getBoundingClientRect();
+      if (x < box.left || x > box.right || y < box.top || y > box.bottom) return true;
+    }
+    return false;
+  };
+  const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+  /** Not hidden behind a modal layer that does not hold it; null when covered by something else. */
+  const reach = (el: Element): "reachable" | "behind-layer" | Element => {
+    const box = el.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    if (!top || related(top, el)) return "reachable";
+    const layer = top.closest(args.layers);
+    if (layer && !layer.contains(el)) return "behind-layer";
+    // A label or wrapper that holds the element is the same target.
+    if (top.contains(el) || el.contains(top)) return "reachable";
+    return top;
+  };
+
+  const targets = [...document.querySelectorAll(args.targets)].filter((el) => {
+    if (!shown(el)) return false;
+    // Links inside running text size with the text.
+    if (el.tagName === "A" && getComputedStyle(el).display === "inline") return false;
+    // A layer's backdrop closes it on a tap; it is not a control beside the others.
+    if (el.matches(args.layers)) return false;
+    return true;
+  });
+  const reachable: Element[] = [];
+  for (const el of targets) {
+    const where = reach(el);
+    if (where === "behind-layer") continue;
+    if (where !== "reachable") {
+      problems.push(`${name(el)} is covered by ${name(where)}`);
+      continue;
+    }
+    reachable.push(el);
+  }
+
+  const canvas = document.createElement("canvas").getContext("2d")!;
+  for (const el of reachable) {
+    const box = el.getBoundingClientRect();
+    if (box.height < 44 - 0.5 && el !== document.getElementById("header"))
+      problems.push(`${name(el)} is ${Math.round(box.height)} px high`);
+    const style = getComputedStyle(el);
+    const isButton =
+      el instanceof HTMLButtonElement ||
+      (el instanceof HTMLInputElement && ["button", "submit"].includes(el.type)) ||
+      el.matches("[data-action], [role=button], .pure-list-filter, .pure-list-add-filter");
+    if (!isButton || el.id === "header") continue;
+    let overflows = el.scrollWidth > el.clientWidth + 1;
+    if (el instanceof HTMLInputElement) {
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      overflows = canvas.measureText(el.value).width > room + 1;
+    }
+    if (overflows)
+      problems.push(`${name(el)} cuts its label${style.textOverflow === "ellipsis" ? " (ellipsis)" : ""}`);
+  }
+
+  for (let i = 0; i < reachable.length; i++) {
+    for (let j = i + 1; j < reachable.length; j++) {
+      const a = reachable[i];
+      const b = reachable[j];
+      if (related(a, b)) continue;
+      const p = a.getBoundingClientRect();
+      const q = b.getBoundingClientRect();
+      const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+      if (w > 1 && h > 1) problems.push(`${name(a)} overlaps ${name(b)}`);
+    }
+  }
+
+  // A toast lets taps through, but it still hides what it floats over.
+  for (const toast of document.querySelectorAll("pure-notify.toast")) {
+    if (!shown(toast)) continue;
+    const t = toast.getBoundingClientRect();
+    for (const el of reachable) {
+      const r = el.getBoundingClientRect();
+      const w = Math.min(t.right, r.right) - Math.max(t.left, r.left);
+      const h = Math.min(t.bottom, r.bottom) - Math.max(t.top, r.top);
+      if (w > 1 && h > 1) problems.push(`toast "${toast.textContent?.trim()}" covers ${name(el)}`);
+    }
+  }
+
+  // Text a person reads must not sit under another control.
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const checked = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || checked.has(parent) || !node.textContent?.trim()) continue;
+    checked.add(parent);
+    if (!shown(parent) || parent.closest("pure-notify.toast")) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      if (rect.width < 1 || rect.bottom <= 0 || rect.top >= innerHeight) continue;
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (clipped(parent, x, y)) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || related(top, parent)) continue;
+      const layer = top.closest(args.layers);
+      if (layer && !layer.contains(parent)) continue;
+      if (top.contains(parent) || parent.contains(top)) continue;
+      problems.push(`text "${node.textContent.trim().slice(0, 30)}" is under ${name(top)}`);
+      break;
+    }
+  }
+  return problems;
+}
+
+/** Audits the page as it is now shown. */
+async function audit(page: Page, stop: string): Promise<void> {
+  await settle(page);
+  const dir = process.env.LAYOUT_SHOTS;
+  if (dir) {
+    const size = page.viewportSize();
+    const file = `${stop.replace(/\W+/g, "-")}-${size?.width}.png`;
+    await page.screenshot({ path: `${dir}/${file}` });
+  }
+  const problems = await page.evaluate(layoutProblems, { targets: TARGETS, layers: LAYERS });
+  expect.soft(problems, `layout at "${stop}"`).toEqual([]);
+}
+
+const button = (scope: Page | Locator, label: string) =>
+  scope.locator(`input.pure-dialog-button[value="${label}"], input.pure-popover-button[value="${label}"]`);
+const typeInto = async (field: Locator, text: string) => {
+  await field.click();
+  await field.press("ControlOrMeta+a");
+  await field.pressSequentially(text);
+};
+
+// LAYOUT_DESKTOP=true walks the same roads at desktop size.
+if (process.env.LAYOUT_DESKTOP === "true") test.use({ viewport: { width: 1280, height: 800 } });
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__test/reset", { data: {} });
+});
+
+// The terms page itself is not served yet.
+test.fixme("signed out: the terms page from its link", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("link", { name: "Terms of Service" }).click();
+  await expect(page.locator("pure-dialog#viewDialog")).toBeVisible();
+  await audit(page, "terms");
+  await button(page, "Done").click();
+  await expect(page.locator("pure-dialog#viewDialog")).toHaveCount(0);
+});
+
+test("signed out: home, log-in and registration forms", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
+  await expect(page.getByRole("button", { name: "Continue with email" })).toBeVisible();
+  await audit(page, "sign-in home");
+
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await expect(page.locator("#loginForm")).toBeVisible();
+  await audit(page, "log-in form");
+
+  await page.goto("/");
+  await page.getByRole("button", { name: "Create account" }).click();
+  await expect(page.locator("#loginForm")).toBeVisible();
+  await audit(page, "registration form");
+});
+
+async function signInAs(page: Page, request: APIRequestContext, user: string): Promise<void> {
+  const { token } = (await (await request.post("/__test/token", { data: { user } })).json()) as {
+    token: string;
+  };
+  await startSignedIn(page, token);
+  await expect(page.locator("html")).toHaveAttribute("data-view", "list");
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+}
+
+const list = (page: Page) => page.locator("pure-list#barcodeList");
+const row = (page: Page, text: string) => list(page).locator(".pure-list-item", { hasText: text });
+const switcher = (page: Page) => page.locator("pure-popover#sheetsMenu");
+
+test("a new account: first sheet dialog and the empty list", async ({ page, request }) => {
+  const email = `layout${Date.now()}@example.test`;
+  await page.goto("/");
+  await page.getByRole("button", { name: "Create account" }).click();
+  await typeInto(page.locator('#loginForm input[name="email"]').first(), email);
+  await typeInto(page.locator('#loginForm input[name="password"]').first(), "Passw0rdX");
+  await page.locator("#loginForm").getByRole("button", { name: "Create account" }).click();
+  const first = page.locator("pure-dialog#oneQuestionDialog");
+  await expect(first).toBeVisible();
+  await audit(page, "first sheet: template");
+  await first.locator('.pure-list-item[data-id="Inventory"]').click();
+  await first.locator(".pure-form-next-button").click();
+  await audit(page, "first sheet: name");
+  // A name that fits beside the header buttons shows whole.
+  await typeInto(first.locator("input#name"), "Warehouse stocks A");
+  await first.locator('.pure-form-button[data-rel="create"]').click();
+  await expect(first).toHaveCount(0);
+  await expect(list(page)).toHaveAttribute("data-count", "0");
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await audit(page, "empty list");
+  void request;
+});
+
+test("the list with rows, its switcher, sheet dialogs and export", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  await expect(list(page).locator(".pure-list-item").first()).toBeVisible();
+  await audit(page, "list with rows");
+
+  await page.locator("header #sheetName").click();
+  await expect(switcher(page)).toBeVisible();
+  await audit(page, "sheet switcher");
+  await button(switcher(page), "Add").click();
+  await expect(page.locator("pure-dialog#oneQuestionDialog")).toBeVisible();
+  await audit(page, "add sheet");
+  await page.locator("pure-dialog#oneQuestionDialog .pure-dialog-close").click();
+  await button(page.locator("#alertDialog"), "Yes").click();
+  await expect(page.locator("pure-dialog#oneQuestionDialog")).toHaveCount(0);
+
+  await page.locator("header #sheetName").click();
+  await button(switcher(page), "Edit").click();
+  await expect(switcher(page)).toHaveAttribute("data-editing", "true");
+  await audit(page, "sheet switcher: edit mode");
+  await switcher(page).locator(".pure-popover-item", { hasText: "Visits" }).click();
+  const rename = page.locator("pure-dialog#oneQuestionDialog");
+  await expect(rename.locator("input#name")).toBeVisible();
+  await audit(page, "rename sheet");
+  await rename.locator("input#name").press("Escape");
+  await page.locator("pure-dialog#oneQuestionDialog .pure-dialog-close").click();
+  await button(page.locator("#alertDialog"), "Yes").click();
+  await expect(rename).toHaveCount(0);
+
+  await page.locator("header #sheetName").click();
+  await button(switcher(page), "Edit").click();
+  await switcher(page)
+    .locator(".pure-popover-item", { hasText: "Visits" })
+    .locator(".pure-popover-item-button")
+    .click();
+  const confirm = page.locator("pure-dialog#confirmInputDialog");
+  await expect(confirm).toBeVisible();
+  await audit(page, "delete sheet confirmation");
+  await typeInto(confirm.locator("#confirmInputField"), "nope");
+  await button(confirm, "Delete sheet").click();
+  await expect(page.locator("#alertDialog")).toBeVisible();
+  await audit(page, "delete sheet refusal");
+  await page.locator("#alertDialog input.pure-dialog-button").click();
+  await button(confirm, "Cancel").click();
+  await expect(confirm).toHaveCount(0);
+
+  await page.locator('[data-action="export"]:visible').click();
+  await expect(page.locator("pure-notify", { hasText: "Export only from My Scans" })).toBeVisible();
+  await audit(page, "export refused outside My Scans");
+});
+
+const wedge = (page: Page, barcode: string) =>
+  page.evaluate((code) => {
+    window.dispatchEvent(
+      new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }),
+    );
+  }, barcode);
+
+test("Edit Item by a tap and after a scan, with its toast; export", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Stock" }).first().click();
+  await expect(row(page, "Stapler")).toBeVisible();
+  await row(page, "Stapler").click();
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail).toBeVisible();
+  await audit(page, "Edit Item");
+  await button(detail, "Cancel").click();
+  await expect(detail).toHaveCount(0);
+
+  await page.evaluate(async () => {
+    const stored = ((await window.userStorage.getItem("settings")) ?? {}) as Record<string, unknown>;
+    await window.userStorage.setItem("settings", { ...stored, addDetailAfterScan: true, beepOnScan: false });
+  });
+  await page.reload();
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await wedge(page, "9780201379624");
+  await expect(detail).toBeVisible();
+  await expect(page.locator("pure-notify.toast")).toBeVisible();
+  await audit(page, "Edit Item after a scan, with the toast");
+  await button(detail, "Save & Close").click();
+  await expect(detail).toHaveCount(0);
+
+  // Exports come from the device's own scans.
+  await list(page).locator(".pure-list-filter", { hasText: "My Scans" }).click();
+  await expect(row(page, "9780201379624")).toBeVisible();
+  await page.locator('[data-action="export"]:visible').click();
+  await expect(page.locator("pure-dialog#actionDialog")).toBeVisible();
+  await audit(page, "export menu");
+  await button(page, "Open as a file").click();
+  await expect(button(page, "Open as Excel file")).toBeVisible();
+  await audit(page, "export file menu");
+  await button(page, "Cancel").click();
+  await expect(page.locator("pure-dialog#actionDialog")).toHaveCount(0);
+  await page.locator('[data-action="export"]:visible').click();
+  await button(page, "Send as an email").click();
+  await expect(page.locator("#editDialog pure-form [name=to]")).toBeVisible();
+  await audit(page, "e-mail export");
+  await button(page.locator("#editDialog"), "Cancel").click();
+  await expect(page.locator("#editDialog")).toHaveCount(0);
+});
+
+test("list tools: sort, filters, long-press checklist", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Stock" }).first().click();
+  await expect(row(page, "Stapler")).toBeVisible();
+
+  await list(page).locator('.pure-list-button[value="Sort"]').click();
+  await expect(page.locator("pure-dialog#actionDialog")).toBeVisible();
+  await audit(page, "sort menu");
+  await button(page, "Sort by").click();
+  await expect(button(page, "Last Updated")).toBeVisible();
+  await audit(page, "sort by menu");
+  await button(page, "Cancel").click();
+  await expect(page.locator("pure-dialog#actionDialog")).toHaveCount(0);
+
+  await list(page).locator(".pure-list-add-filter").click();
+  await expect(page.locator("pure-dialog.feature-info-dialog")).toBeVisible();
+  await audit(page, "create filters info");
+  await button(page, "Got it").click();
+  await expect(page.locator("pure-dialog.feature-info-dialog")).toHaveCount(0);
+
+  const box = await row(page, "Stapler").boundingBox();
+  if (!box) throw new Error("row not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1100);
+  await page.mouse.up();
+  await expect(page.locator("html")).toHaveAttribute("data-checklist", "true");
+  await audit(page, "checklist");
+  await wedge(page, "0000000000000");
+  await expect(page.locator("pure-notify.toast")).toBeVisible();
+  await audit(page, "checklist: no match toast");
+});
