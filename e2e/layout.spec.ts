@@ -201,8 +201,7 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__test/reset", { data: {} });
 });
 
-// The terms page itself is not served yet.
-test.fixme("signed out: the terms page from its link", async ({ page }) => {
+test("signed out: the terms page from its link", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("link", { name: "Terms of Service" }).click();
   await expect(page.locator("pure-dialog#viewDialog")).toBeVisible();

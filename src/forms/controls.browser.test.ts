@@ -107,6 +107,28 @@ describe("steps and buttons", () => {
     ],
   };
 
+  test("buttons carry what their answer means, so a dialog styles Save as main and Delete in red", async () => {
+    const form = await makeForm({
+      properties: { name: { type: "string" } },
+      links: [
+        { rel: "delete", href: "/x", method: "DELETE", title: "Delete" },
+        { rel: "rename", href: "/x", method: "PUT", title: "Save" },
+      ],
+    });
+    form.buttons = "Cancel";
+    const intents = [...form.querySelectorAll(".pure-form-button")].map((b) => [
+      b.getAttribute("value"),
+      b.getAttribute("data-intent"),
+    ]);
+    expect(intents).toEqual(
+      expect.arrayContaining([
+        ["Cancel", "plain"],
+        ["Delete", "danger"],
+        ["Save", "main"],
+      ]),
+    );
+  });
+
   test("Next on an invalid field stays; Back always moves and clears errors", async () => {
     const form = await makeForm(schema, {
       attributes: { "one-thing-per-page": "true", "use-button-tag": "true" },

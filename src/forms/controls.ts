@@ -1,5 +1,7 @@
 /** One-field-per-page steps, the button row and what its taps do. */
+
 import { fire, performTap } from "../elements/base";
+import { buttonIntent } from "../elements/buttonIntent";
 import { clearErrors } from "./checks";
 import type { PureForm } from "./pureForm";
 import type { FormLink } from "./types";
@@ -50,6 +52,7 @@ function makeButton(
   el.setAttribute("value", value);
   if (el instanceof HTMLButtonElement) el.textContent = value;
   el.className = ["pure-form-button", extra.class].filter(Boolean).join(" ");
+  el.setAttribute("data-intent", buttonIntent(value));
   for (const [name, text] of Object.entries(extra)) if (name !== "class") el.setAttribute(name, text);
   return el;
 }

@@ -539,7 +539,8 @@ export class PureList extends PureElement {
     for (const row of this._container.children) {
       if (!row.classList.contains("pure-list-item")) continue;
       const rect = row.getBoundingClientRect();
-      if (rect.bottom > view.top && rect.top < view.bottom && rect.height > 0)
+      // A sliver under a pixel, left by fractional row heights and scroll positions, is not shown.
+      if (rect.bottom - view.top >= 1 && view.bottom - rect.top >= 1 && rect.height > 0)
         return row.getAttribute("data-id");
     }
     return null;
