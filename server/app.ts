@@ -5,30 +5,24 @@ import type { AppContext, Env, RequestLogEntry } from "./context";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
 import { signedOutLinks } from "./links";
-import { registerAccountRoutes } from "./routes/account";
-import { registerAnalyticsRoutes } from "./routes/analytics";
-import { registerAuthRoutes } from "./routes/auth";
-import { registerCreateSheetRoutes } from "./routes/createSheet";
-import { registerExportRoutes } from "./routes/export";
-import { registerFeedRoutes } from "./routes/feeds";
-import { registerFilterRoutes } from "./routes/filters";
-import { registerI18nRoutes } from "./routes/i18n";
-import { registerLabelRoutes } from "./routes/labels";
-import { registerPageRoutes } from "./routes/page";
-import { registerProviderRoutes } from "./routes/provider";
-import { registerRootRoutes } from "./routes/root";
-import { registerRowRoutes } from "./routes/rows";
-import { registerSheetRoutes } from "./routes/sheets";
-import { registerTriggerRoutes } from "./routes/triggers";
-import { registerValidateRoutes, validateHandler } from "./routes/validate";
+import { accountRoutes } from "./routes/account";
+import { analyticsRoutes } from "./routes/analytics";
+import { authRoutes } from "./routes/auth";
+import { createSheetRoutes } from "./routes/createSheet";
+import { exportRoutes } from "./routes/export";
+import { feedRoutes } from "./routes/feeds";
+import { filterRoutes } from "./routes/filters";
+import { i18nRoutes } from "./routes/i18n";
+import { labelRoutes } from "./routes/labels";
+import { pageRoutes } from "./routes/page";
+import { providerPages, providerRoutes } from "./routes/provider";
+import { rootRoutes } from "./routes/root";
+import { rowRoutes } from "./routes/rows";
+import { sheetRoutes } from "./routes/sheets";
+import { triggerRoutes } from "./routes/triggers";
+import { foreignValidateRoutes, validateRoutes } from "./routes/validate";
 import { resolveAuth, sessionHeaders } from "./session";
-import {
-  DroppedConnection,
-  defaultSwitches,
-  faults,
-  registerTestRoutes,
-  resetFixtures,
-} from "./testSwitches";
+import { DroppedConnection, defaultSwitches, faults, resetFixtures, testRoutes } from "./testSwitches";
 
 export interface AppOptions {
   dataDir: string;
@@ -163,34 +157,41 @@ export function createApp(options: AppOptions): ElvoApp {
   };
   if (ctx.testMode) resetFixtures(ctx);
 
+  // Sub-apps are module constants; each request carries this app's state.
+  const provide: MiddlewareHandler<Env> = async (c, next) => {
+    c.set("ctx", ctx);
+    await next();
+  };
+
   const app = new Hono<Env>();
-  app.use("*", cors, readBody, resolveAuth(ctx), requestLogger(ctx, "main"), faults(ctx));
+  app.use("*", provide, cors, readBody, resolveAuth(ctx), requestLogger(ctx, "main"), faults(ctx));
   app.use("/api/*", sessionHeaders(ctx));
-  registerRootRoutes(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerProviderRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerCreateSheetRoutes(app, ctx);
-  registerSheetRoutes(app, ctx);
-  registerRowRoutes(app, ctx);
-  registerFilterRoutes(app, ctx);
-  registerTriggerRoutes(app, ctx);
-  registerValidateRoutes(app, ctx);
-  registerLabelRoutes(app, ctx);
-  registerExportRoutes(app, ctx);
-  registerFeedRoutes(app, ctx);
-  registerI18nRoutes(app, ctx);
-  registerAnalyticsRoutes(app, ctx);
-  if (ctx.testMode) registerTestRoutes(app, ctx);
+  app.route("/api", rootRoutes);
+  app.route("/api/auth", authRoutes);
+  app.route("/api/auth", providerRoutes);
+  if (ctx.testMode) app.route("/auth", providerPages);
+  app.route("/api", accountRoutes);
+  app.route("/api", createSheetRoutes);
+  app.route("/api", sheetRoutes);
+  app.route("/api", rowRoutes);
+  app.route("/api", filterRoutes);
+  app.route("/api", triggerRoutes);
+  app.route("/api", validateRoutes);
+  app.route("/api", labelRoutes);
+  app.route("/api", exportRoutes);
+  app.route("/feeds", feedRoutes);
+  app.route("/i18n", i18nRoutes);
+  app.route("/api", analyticsRoutes);
+  if (ctx.testMode) app.route("/__test", testRoutes);
   app.all("/api/*", () => {
     throw new ApiError(404, "Not Found", "There is nothing at this address.");
   });
-  registerPageRoutes(app, ctx);
+  app.route("/", pageRoutes);
   app.onError(errorHandler(ctx));
 
   const foreign = new Hono<Env>();
-  foreign.use("*", cors, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
-  foreign.post("/api/sheets/:sid/validate", validateHandler(ctx));
+  foreign.use("*", provide, cors, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
+  foreign.route("/api", foreignValidateRoutes);
   foreign.onError(errorHandler(ctx));
 
   return Object.assign(app, { ctx, foreign, close: () => db.close() });

@@ -55,6 +55,7 @@ export type Env = {
     outgoing?: unknown;
   };
   Variables: {
+    /** The app's state, put on every request so the sub-apps can be plain module constants. */
     ctx: AppContext;
     /** The parsed JSON body; undefined when the request had none. */
     body: unknown;

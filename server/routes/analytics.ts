@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import { type Context, Hono } from "hono";
 import type { AppContext, Env } from "../context";
 import { badRequest, isObject, type JsonObject, noContent } from "../http";
 
@@ -26,17 +26,19 @@ function decodeRecord(data: string | undefined): JsonObject {
 }
 
 // Public: the client sends cookies, never a token.
-export function registerAnalyticsRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.get("/api/analytics", (c: Context<Env>) => {
-    store(ctx, [decodeRecord(new URL(c.req.url).searchParams.get("data") ?? undefined)]);
-    return noContent(c);
-  });
+export const analyticsRoutes = new Hono<Env>();
 
-  app.post("/api/analytics", (c: Context<Env>) => {
-    const body = c.get("body");
-    const records = Array.isArray(body) ? body : [body];
-    if (!records.every(isObject)) throw badRequest("The body must be a JSON array of records.");
-    store(ctx, records as JsonObject[]);
-    return noContent(c);
-  });
-}
+analyticsRoutes.get("/analytics", (c: Context<Env>) => {
+  const { ctx } = c.var;
+  store(ctx, [decodeRecord(new URL(c.req.url).searchParams.get("data") ?? undefined)]);
+  return noContent(c);
+});
+
+analyticsRoutes.post("/analytics", (c: Context<Env>) => {
+  const { ctx } = c.var;
+  const body = c.get("body");
+  const records = Array.isArray(body) ? body : [body];
+  if (!records.every(isObject)) throw badRequest("The body must be a JSON array of records.");
+  store(ctx, records as JsonObject[]);
+  return noContent(c);
+});

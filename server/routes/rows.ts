@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { deviceName, requireSheet } from "../access";
 import type { AppContext, Env } from "../context";
 import {
@@ -103,167 +103,176 @@ function pick(row: JsonObject, keys: string[]): JsonObject {
   return out;
 }
 
-export function registerRowRoutes(app: Hono<Env>, ctx: AppContext): void {
-  const device = (c: Context<Env>) => deviceName(ctx, deviceIdOf(c));
-  const rowLinks = (c: Context<Env>, sid: string, rid: string): ApiLink[] => [
-    { rel: "self", href: `${instancesHref(c, sid)}/${rid}`, method: "GET" },
-  ];
+export const rowRoutes = new Hono<Env>();
 
-  /** Records a delivered write, runs the server-side triggers and answers with the row. */
-  const saved = (c: Context<Env>, access: Access, row: Row, action: "add" | "update") => {
-    addHistory(ctx.db, access.sheet.id, row, action, device(c));
-    const notice = applyServerTriggers(ctx, access, row, c.get("user")!.id);
-    if (notice) c.set("oneShot", [notice]);
-    return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)), action === "add" ? 201 : 200);
-  };
+const device = (c: Context<Env>) => deviceName(c.var.ctx, deviceIdOf(c));
+const rowLinks = (c: Context<Env>, sid: string, rid: string): ApiLink[] => [
+  { rel: "self", href: `${instancesHref(c, sid)}/${rid}`, method: "GET" },
+];
 
-  // Lookup by barcode or row id; with "fields" it is the row refresh of many rows at once.
-  app.get("/api/sheets/:sid/search", (c) => {
-    const access = requireSheet(c, ctx, "search");
-    const sid = access.sheet.id;
-    const params = new URL(c.req.url).searchParams;
-    const fields = params.get("fields");
-    if (fields !== null) {
-      const keys = ["_id", "barcode", ...fields.split(",").filter(Boolean)];
-      const ids = params.getAll("rowId");
-      const rows = ids.length
-        ? ids.map((id) => rowByAnyId(ctx.db, sid, id)).filter((r): r is Row => r !== null)
-        : [...new Set(params.getAll("barcode"))].flatMap((b) => rowsByBarcode(ctx.db, sid, b));
-      return json(c, { list: rows.map((r) => pick(wireRow(r), keys)) });
+/** Records a delivered write, runs the server-side triggers and answers with the row. */
+const saved = (c: Context<Env>, access: Access, row: Row, action: "add" | "update") => {
+  const { ctx } = c.var;
+  addHistory(ctx.db, access.sheet.id, row, action, device(c));
+  const notice = applyServerTriggers(ctx, access, row, c.get("user")!.id);
+  if (notice) c.set("oneShot", [notice]);
+  return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)), action === "add" ? 201 : 200);
+};
+
+// Lookup by barcode or row id; with "fields" it is the row refresh of many rows at once.
+rowRoutes.get("/sheets/:sid/search", (c) => {
+  const { ctx } = c.var;
+  const access = requireSheet(c, ctx, "search");
+  const sid = access.sheet.id;
+  const params = new URL(c.req.url).searchParams;
+  const fields = params.get("fields");
+  if (fields !== null) {
+    const keys = ["_id", "barcode", ...fields.split(",").filter(Boolean)];
+    const ids = params.getAll("rowId");
+    const rows = ids.length
+      ? ids.map((id) => rowByAnyId(ctx.db, sid, id)).filter((r): r is Row => r !== null)
+      : [...new Set(params.getAll("barcode"))].flatMap((b) => rowsByBarcode(ctx.db, sid, b));
+    return json(c, { list: rows.map((r) => pick(wireRow(r), keys)) });
+  }
+  const barcode = params.get("barcode") ?? "";
+  const rowId = params.get("rowId");
+  const found = rowId ? rowByAnyId(ctx.db, sid, rowId) : null;
+  const rows = rowId ? (found ? [found] : []) : barcode ? rowsByBarcode(ctx.db, sid, barcode) : [];
+  const lookup = barcode
+    ? (ctx.db.prepare("SELECT data FROM lookup WHERE code = ?").pluck().get(barcode) as string | undefined)
+    : undefined;
+  return json(c, {
+    list: rows.map((r) => wireRow(r, rowLinks(c, sid, r.id))),
+    ...(lookup ? { ___ei: JSON.parse(lookup) } : {}),
+  });
+});
+
+rowRoutes.get("/sheets/:sid/rows", (c) => {
+  const { ctx } = c.var;
+  const access = requireSheet(c, ctx, "instances");
+  const hateoas = c.req.query("hateoas") !== "false";
+  const sid = access.sheet.id;
+  return json(c, {
+    list: allRows(ctx.db, sid).map((r) => wireRow(r, hateoas ? rowLinks(c, sid, r.id) : undefined)),
+  });
+});
+
+rowRoutes.post("/sheets/:sid/rows/bulk-update", (c) => {
+  const { ctx } = c.var;
+  const access = requireSheet(
+    c,
+    ctx,
+    "bulk-update-rows",
+    "Permission Denied",
+    "You do not have permission to edit rows of this sheet.",
+  );
+  const entries = bodyArray(c);
+  if (!entries.every(isObject)) throw badRequest("Each entry must be an object with _id or barcode.");
+  const sid = access.sheet.id;
+  const updated = ctx.db.transaction(() => {
+    const out: Row[] = [];
+    for (const entry of entries as JsonObject[]) {
+      const byId = typeof entry._id === "string" ? rowByAnyId(ctx.db, sid, entry._id) : null;
+      const byBarcode =
+        !byId && !allowsDuplicates(access.sheet) && typeof entry.barcode === "string"
+          ? (rowsByBarcode(ctx.db, sid, entry.barcode)[0] ?? null)
+          : null;
+      const row = byId ?? byBarcode;
+      if (!row) continue;
+      const { _id, ...changes } = entry;
+      const data = cleanRow(
+        { ...row.data, ...changes, ___lastUpdated: undefined },
+        row.id,
+        row.data.___dateCreated,
+      );
+      const saved = replaceRowData(ctx.db, sid, row.id, data);
+      addHistory(ctx.db, sid, saved, "update", device(c));
+      out.push(saved);
     }
-    const barcode = params.get("barcode") ?? "";
-    const rowId = params.get("rowId");
-    const found = rowId ? rowByAnyId(ctx.db, sid, rowId) : null;
-    const rows = rowId ? (found ? [found] : []) : barcode ? rowsByBarcode(ctx.db, sid, barcode) : [];
-    const lookup = barcode
-      ? (ctx.db.prepare("SELECT data FROM lookup WHERE code = ?").pluck().get(barcode) as string | undefined)
-      : undefined;
-    return json(c, {
-      list: rows.map((r) => wireRow(r, rowLinks(c, sid, r.id))),
-      ...(lookup ? { ___ei: JSON.parse(lookup) } : {}),
-    });
-  });
+    return out;
+  })();
+  return json(c, { list: updated.map((r) => wireRow(r)) });
+});
 
-  app.get("/api/sheets/:sid/rows", (c) => {
-    const access = requireSheet(c, ctx, "instances");
-    const hateoas = c.req.query("hateoas") !== "false";
-    const sid = access.sheet.id;
-    return json(c, {
-      list: allRows(ctx.db, sid).map((r) => wireRow(r, hateoas ? rowLinks(c, sid, r.id) : undefined)),
-    });
-  });
+rowRoutes.post("/sheets/:sid/rows/delete", (c) => {
+  const { ctx } = c.var;
+  const access = requireSheet(
+    c,
+    ctx,
+    "delete-rows",
+    "Permission Denied",
+    "You do not have permission to delete rows of this sheet.",
+  );
+  const ids = bodyArray(c);
+  if (!ids.every((id) => typeof id === "string")) throw badRequest("The body must be a list of row ids.");
+  const sid = access.sheet.id;
+  const stored = (ids as string[])
+    .map((id) => rowByAnyId(ctx.db, sid, id)?.id)
+    .filter((id): id is string => !!id);
+  deleteRows(ctx.db, sid, stored);
+  return noContent(c);
+});
 
-  app.post("/api/sheets/:sid/rows/bulk-update", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "bulk-update-rows",
-      "Permission Denied",
-      "You do not have permission to edit rows of this sheet.",
-    );
-    const entries = bodyArray(c);
-    if (!entries.every(isObject)) throw badRequest("Each entry must be an object with _id or barcode.");
-    const sid = access.sheet.id;
-    const updated = ctx.db.transaction(() => {
-      const out: Row[] = [];
-      for (const entry of entries as JsonObject[]) {
-        const byId = typeof entry._id === "string" ? rowByAnyId(ctx.db, sid, entry._id) : null;
-        const byBarcode =
-          !byId && !allowsDuplicates(access.sheet) && typeof entry.barcode === "string"
-            ? (rowsByBarcode(ctx.db, sid, entry.barcode)[0] ?? null)
-            : null;
-        const row = byId ?? byBarcode;
-        if (!row) continue;
-        const { _id, ...changes } = entry;
-        const data = cleanRow(
-          { ...row.data, ...changes, ___lastUpdated: undefined },
-          row.id,
-          row.data.___dateCreated,
-        );
-        const saved = replaceRowData(ctx.db, sid, row.id, data);
-        addHistory(ctx.db, sid, saved, "update", device(c));
-        out.push(saved);
-      }
-      return out;
-    })();
-    return json(c, { list: updated.map((r) => wireRow(r)) });
-  });
+rowRoutes.post("/sheets/:sid/rows", (c) => {
+  const { ctx } = c.var;
+  const access = writableSheet(c, ctx);
+  const sid = access.sheet.id;
+  const body = bodyObject(c);
+  const clientId = typeof body._id === "string" && ROW_ID.test(body._id) ? body._id : null;
+  const barcode = barcodeFrom(body);
+  const same = allowsDuplicates(access.sheet) ? null : (rowsByBarcode(ctx.db, sid, barcode)[0] ?? null);
+  takeArmedConflict(c, ctx, access, same?.id ?? clientId);
+  // A retried create finds the row its first attempt made, so it never makes a second one.
+  const earlier = clientId ? rowByAnyId(ctx.db, sid, clientId) : null;
+  if (earlier) return json(c, wireRow(earlier, rowLinks(c, sid, earlier.id)), 201);
+  if (same) throw duplicate(c, sid, same.id);
+  const id = ctx.switches.keepClientIds && isObjectId(clientId) ? clientId : newId();
+  return saved(c, access, insertRow(ctx.db, sid, { id, clientId, data: cleanRow(body, id) }), "add");
+});
 
-  app.post("/api/sheets/:sid/rows/delete", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "delete-rows",
-      "Permission Denied",
-      "You do not have permission to delete rows of this sheet.",
-    );
-    const ids = bodyArray(c);
-    if (!ids.every((id) => typeof id === "string")) throw badRequest("The body must be a list of row ids.");
-    const sid = access.sheet.id;
-    const stored = (ids as string[])
-      .map((id) => rowByAnyId(ctx.db, sid, id)?.id)
-      .filter((id): id is string => !!id);
-    deleteRows(ctx.db, sid, stored);
-    return noContent(c);
-  });
+rowRoutes.put("/sheets/:sid/rows/:rid", (c) => {
+  const { ctx } = c.var;
+  const access = writableSheet(c, ctx);
+  const sid = access.sheet.id;
+  const rid = c.req.param("rid");
+  if (!ROW_ID.test(rid)) throw badRequest("A row id has 1 to 64 letters, digits, '-' or '_'.");
+  const body = bodyObject(c);
+  const barcode = barcodeFrom(body);
+  const existing = rowByAnyId(ctx.db, sid, rid);
+  const holder = allowsDuplicates(access.sheet)
+    ? null
+    : (rowsByBarcode(ctx.db, sid, barcode).find((r) => r.id !== existing?.id) ?? null);
+  takeArmedConflict(c, ctx, access, holder?.id ?? existing?.id ?? rid);
+  const merge = c.req.query("merge") === "1";
+  if (existing) {
+    if (holder && !(merge && EMPTY(body.barcode))) throw duplicate(c, sid, holder.id);
+    const data = merge
+      ? mergeInto(existing.data, body, existing.id)
+      : cleanRow(body, existing.id, existing.data.___dateCreated);
+    return saved(c, access, replaceRowData(ctx.db, sid, existing.id, data), "update");
+  }
+  // An unknown id is an upsert, never a 404: a 404 would make the device drop the sheet's writes.
+  if (holder) throw duplicate(c, sid, holder.id);
+  return saved(
+    c,
+    access,
+    insertRow(ctx.db, sid, { id: rid, clientId: rid, data: cleanRow(body, rid) }),
+    "add",
+  );
+});
 
-  app.post("/api/sheets/:sid/rows", (c) => {
-    const access = writableSheet(c, ctx);
-    const sid = access.sheet.id;
-    const body = bodyObject(c);
-    const clientId = typeof body._id === "string" && ROW_ID.test(body._id) ? body._id : null;
-    const barcode = barcodeFrom(body);
-    const same = allowsDuplicates(access.sheet) ? null : (rowsByBarcode(ctx.db, sid, barcode)[0] ?? null);
-    takeArmedConflict(c, ctx, access, same?.id ?? clientId);
-    // A retried create finds the row its first attempt made, so it never makes a second one.
-    const earlier = clientId ? rowByAnyId(ctx.db, sid, clientId) : null;
-    if (earlier) return json(c, wireRow(earlier, rowLinks(c, sid, earlier.id)), 201);
-    if (same) throw duplicate(c, sid, same.id);
-    const id = ctx.switches.keepClientIds && isObjectId(clientId) ? clientId : newId();
-    return saved(c, access, insertRow(ctx.db, sid, { id, clientId, data: cleanRow(body, id) }), "add");
-  });
+rowRoutes.get("/sheets/:sid/rows/:rid/history", (c) => {
+  const { ctx } = c.var;
+  const access = requireSheet(c, ctx, "instances");
+  const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
+  return json(c, { list: row ? historyOf(ctx.db, access.sheet.id, row.id) : [] });
+});
 
-  app.put("/api/sheets/:sid/rows/:rid", (c) => {
-    const access = writableSheet(c, ctx);
-    const sid = access.sheet.id;
-    const rid = c.req.param("rid");
-    if (!ROW_ID.test(rid)) throw badRequest("A row id has 1 to 64 letters, digits, '-' or '_'.");
-    const body = bodyObject(c);
-    const barcode = barcodeFrom(body);
-    const existing = rowByAnyId(ctx.db, sid, rid);
-    const holder = allowsDuplicates(access.sheet)
-      ? null
-      : (rowsByBarcode(ctx.db, sid, barcode).find((r) => r.id !== existing?.id) ?? null);
-    takeArmedConflict(c, ctx, access, holder?.id ?? existing?.id ?? rid);
-    const merge = c.req.query("merge") === "1";
-    if (existing) {
-      if (holder && !(merge && EMPTY(body.barcode))) throw duplicate(c, sid, holder.id);
-      const data = merge
-        ? mergeInto(existing.data, body, existing.id)
-        : cleanRow(body, existing.id, existing.data.___dateCreated);
-      return saved(c, access, replaceRowData(ctx.db, sid, existing.id, data), "update");
-    }
-    // An unknown id is an upsert, never a 404: a 404 would make the device drop the sheet's writes.
-    if (holder) throw duplicate(c, sid, holder.id);
-    return saved(
-      c,
-      access,
-      insertRow(ctx.db, sid, { id: rid, clientId: rid, data: cleanRow(body, rid) }),
-      "add",
-    );
-  });
-
-  app.get("/api/sheets/:sid/rows/:rid/history", (c) => {
-    const access = requireSheet(c, ctx, "instances");
-    const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
-    return json(c, { list: row ? historyOf(ctx.db, access.sheet.id, row.id) : [] });
-  });
-
-  app.get("/api/sheets/:sid/rows/:rid", (c) => {
-    const access = requireSheet(c, ctx, "instances");
-    const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
-    // A read of a gone row; writes never answer 404 for a row.
-    if (!row) throw new ApiError(404, "Not Found", "This row no longer exists.");
-    return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)));
-  });
-}
+rowRoutes.get("/sheets/:sid/rows/:rid", (c) => {
+  const { ctx } = c.var;
+  const access = requireSheet(c, ctx, "instances");
+  const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
+  // A read of a gone row; writes never answer 404 for a row.
+  if (!row) throw new ApiError(404, "Not Found", "This row no longer exists.");
+  return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)));
+});

@@ -12,7 +12,7 @@
  * condition list never matches.
  * For "move row" and "copy row" the record's "value" is the target sheet's id.
  */
-import type { Hono } from "hono";
+import { Hono } from "hono";
 import { requireRootRel } from "../access";
 import type { AppContext, Env, ServerNotification } from "../context";
 import { parseColumn } from "../db";
@@ -147,12 +147,13 @@ export function applyServerTriggers(
   return null;
 }
 
-export function registerTriggerRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.get("/api/triggers", (c) => {
-    const user = requireRootRel(c, "triggers");
-    const list = sheetsOf(ctx.db, user.id).flatMap((a) =>
-      triggersOf(ctx, a.sheet.id).map((t) => ({ ...t, sheetId: a.sheet.id })),
-    );
-    return json(c, { list });
-  });
-}
+export const triggerRoutes = new Hono<Env>();
+
+triggerRoutes.get("/triggers", (c) => {
+  const { ctx } = c.var;
+  const user = requireRootRel(c, "triggers");
+  const list = sheetsOf(ctx.db, user.id).flatMap((a) =>
+    triggersOf(ctx, a.sheet.id).map((t) => ({ ...t, sheetId: a.sheet.id })),
+  );
+  return json(c, { list });
+});

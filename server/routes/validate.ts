@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { requireSheet } from "../access";
 import type { AppContext, Env } from "../context";
 import { parseColumn } from "../db";
@@ -47,16 +47,17 @@ function answer(c: Context<Env>, ctx: AppContext, sid: string): Response {
 }
 
 /** The foreign-origin copy: a separate service that never needs, and must never get, the bearer token. */
-export function validateHandler(ctx: AppContext) {
-  return (c: Context<Env>) => {
-    const sheet = sheetById(ctx.db, c.req.param("sid") ?? "");
-    if (!sheet) throw sheetNotFound();
-    return answer(c, ctx, sheet.id);
-  };
-}
+export const foreignValidateRoutes = new Hono<Env>();
 
-export function registerValidateRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.post("/api/sheets/:sid/validate", (c) =>
-    answer(c, ctx, requireSheet(c, ctx, "remote-validate").sheet.id),
-  );
-}
+foreignValidateRoutes.post("/sheets/:sid/validate", (c) => {
+  const { ctx } = c.var;
+  const sheet = sheetById(ctx.db, c.req.param("sid"));
+  if (!sheet) throw sheetNotFound();
+  return answer(c, ctx, sheet.id);
+});
+
+export const validateRoutes = new Hono<Env>();
+
+validateRoutes.post("/sheets/:sid/validate", (c) =>
+  answer(c, c.var.ctx, requireSheet(c, c.var.ctx, "remote-validate").sheet.id),
+);
