@@ -1,7 +1,9 @@
 import { join } from "node:path";
 import { Hono, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { loadSecret } from "./auth";
 import type { AppContext, Env, RequestLogEntry } from "./context";
+import { crossOrigin } from "./crossOrigin";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
 import { signedOutLinks } from "./links";
@@ -44,41 +46,18 @@ export type ElvoApp = Hono<Env> & {
 
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
 
-const ALLOW_HEADERS =
-  "x-requested-with, x-device-id, x-requested-by, x-api-version, x-app-version, x-lang, x-notification, content-type, accept, authorization, if-none-match";
-const EXPOSE_HEADERS = "X-Auth-Token, x-notification, x-disconnect-device, x-confirm-device, ETag";
-
-/** CORS for callers on another origin: the origin is echoed (never "*") because cookies are sent. */
-export const cors: MiddlewareHandler<Env> = async (c, next) => {
-  const from = c.req.header("origin");
-  if (from && c.req.method === "OPTIONS" && c.req.header("access-control-request-method")) {
-    return c.body(null, 204, {
-      "Access-Control-Allow-Origin": from,
-      "Access-Control-Allow-Credentials": "true",
-      "Access-Control-Allow-Methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-      "Access-Control-Allow-Headers": ALLOW_HEADERS,
-      "Access-Control-Max-Age": "600",
-      Vary: "Origin",
-    });
-  }
-  await next();
-  if (!from || c.res.headers.get("Access-Control-Allow-Origin") === "*") return;
-  c.res.headers.set("Access-Control-Allow-Origin", from);
-  c.res.headers.set("Access-Control-Allow-Credentials", "true");
-  c.res.headers.set("Access-Control-Expose-Headers", EXPOSE_HEADERS);
-  c.res.headers.append("Vary", "Origin");
-};
+const tooLarge: MiddlewareHandler<Env> = bodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: () => {
+    throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
+  },
+});
 
 /** Reads a JSON body once; an empty body counts as none. */
 const readBody: MiddlewareHandler<Env> = async (c, next) => {
   c.set("body", undefined);
   if (!["GET", "HEAD", "OPTIONS"].includes(c.req.method)) {
-    if (Number(c.req.header("content-length") ?? 0) > MAX_BODY_BYTES) {
-      throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
-    }
     const text = await c.req.text();
-    if (text.length > MAX_BODY_BYTES)
-      throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
     if (text.trim() !== "") {
       try {
         c.set("body", JSON.parse(text));
@@ -164,7 +143,16 @@ export function createApp(options: AppOptions): ElvoApp {
   };
 
   const app = new Hono<Env>();
-  app.use("*", provide, cors, readBody, resolveAuth(ctx), requestLogger(ctx, "main"), faults(ctx));
+  app.use(
+    "*",
+    provide,
+    crossOrigin,
+    tooLarge,
+    readBody,
+    resolveAuth(ctx),
+    requestLogger(ctx, "main"),
+    faults(ctx),
+  );
   app.use("/api/*", sessionHeaders(ctx));
   app.route("/api", rootRoutes);
   app.route("/api/auth", authRoutes);
@@ -190,7 +178,7 @@ export function createApp(options: AppOptions): ElvoApp {
   app.onError(errorHandler(ctx));
 
   const foreign = new Hono<Env>();
-  foreign.use("*", provide, cors, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
+  foreign.use("*", provide, crossOrigin, tooLarge, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
   foreign.route("/api", foreignValidateRoutes);
   foreign.onError(errorHandler(ctx));
 

@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { cors } from "hono/cors";
 import { requireSheet } from "../access";
 import type { Env } from "../context";
 import { parseColumn } from "../db";
@@ -59,14 +60,13 @@ labelRoutes.get("/sheets/:sid/labels/:labelId/map", (c) => {
   return json(c, map);
 });
 
+export const LABEL_IMAGE_PATH = "/api/labels/image";
+
 // Public and drawn on a canvas by the app, so any origin may read it.
-labelRoutes.get("/labels/image", (c) => {
+labelRoutes.get("/labels/image", cors(), (c) => {
   const params = new URL(c.req.url).searchParams;
   const label = params.get("label") ?? "";
   if (!LABEL_ID.test(label)) throw badRequest('"label" must be a label id of letters, digits, "-" or "_".');
   const values = [...params.entries()].filter(([key]) => key !== "label");
-  return c.body(labelSvg(label, values), 200, {
-    "content-type": "image/svg+xml",
-    "Access-Control-Allow-Origin": "*",
-  });
+  return c.body(labelSvg(label, values), 200, { "content-type": "image/svg+xml" });
 });
