@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import type { Access } from "./store/sheets";
 import type { User } from "./store/users";
 import type { Switches } from "./testSwitches";
 
@@ -64,5 +65,7 @@ export type Env = {
     /** Set when an answer issues a token: that user's notices go on the answer. */
     answerUser: User | null;
     oneShot: ServerNotification[];
+    /** The path's sheet as the caller may use it; set by sheetAccess and rowWriteAccess only. */
+    access?: Access;
   };
 };

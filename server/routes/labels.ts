@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { requireSheet } from "../access";
+import { accessOf, sheetAccess } from "../access";
 import type { Env } from "../context";
 import { parseColumn } from "../db";
 import { ApiError, badRequest, json } from "../http";
@@ -43,9 +43,9 @@ ${lines.join("\n")}
 
 export const labelRoutes = new Hono<Env>();
 
-labelRoutes.get("/sheets/:sid/labels/:labelId/map", (c) => {
+labelRoutes.get("/sheets/:sid/labels/:labelId/map", sheetAccess("get-label-map"), (c) => {
   const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "get-label-map");
+  const access = accessOf(c);
   const labelId = c.req.param("labelId");
   const map = LABEL_ID.test(labelId)
     ? parseColumn<Record<string, string> | null>(

@@ -1,5 +1,5 @@
 import { type Context, Hono } from "hono";
-import { deviceName, requireSheet } from "../access";
+import { accessOf, deviceName, rowWriteAccess, sheetAccess } from "../access";
 import type { AppContext, Env } from "../context";
 import {
   ApiError,
@@ -7,7 +7,6 @@ import {
   badRequest,
   bodyArray,
   bodyObject,
-  forbidden,
   isObject,
   type JsonObject,
   json,
@@ -29,7 +28,7 @@ import {
   rowByAnyId,
   rowsByBarcode,
 } from "../store/rows";
-import { type Access, canWriteRows, type Sheet } from "../store/sheets";
+import type { Access, Sheet } from "../store/sheets";
 import { applyServerTriggers } from "./triggers";
 
 const ROW_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -68,13 +67,7 @@ function barcodeFrom(body: JsonObject): string {
   }
 }
 
-/** Write checks shared by POST and PUT: rights first, then a test conflict armed for the sheet. */
-function writableSheet(c: Context<Env>, ctx: AppContext): Access {
-  const access = requireSheet(c, ctx);
-  if (!canWriteRows(access)) throw forbidden("Permission Denied", "You can only view this sheet.");
-  return access;
-}
-
+/** A test conflict armed for the sheet, checked after the write rights. */
 function takeArmedConflict(
   c: Context<Env>,
   ctx: AppContext,
@@ -120,9 +113,9 @@ const saved = (c: Context<Env>, access: Access, row: Row, action: "add" | "updat
 };
 
 // Lookup by barcode or row id; with "fields" it is the row refresh of many rows at once.
-rowRoutes.get("/sheets/:sid/search", (c) => {
+rowRoutes.get("/sheets/:sid/search", sheetAccess("search"), (c) => {
   const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "search");
+  const access = accessOf(c);
   const sid = access.sheet.id;
   const params = new URL(c.req.url).searchParams;
   const fields = params.get("fields");
@@ -147,9 +140,9 @@ rowRoutes.get("/sheets/:sid/search", (c) => {
   });
 });
 
-rowRoutes.get("/sheets/:sid/rows", (c) => {
+rowRoutes.get("/sheets/:sid/rows", sheetAccess("instances"), (c) => {
   const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "instances");
+  const access = accessOf(c);
   const hateoas = c.req.query("hateoas") !== "false";
   const sid = access.sheet.id;
   return json(c, {
@@ -157,65 +150,65 @@ rowRoutes.get("/sheets/:sid/rows", (c) => {
   });
 });
 
-rowRoutes.post("/sheets/:sid/rows/bulk-update", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
+rowRoutes.post(
+  "/sheets/:sid/rows/bulk-update",
+  sheetAccess(
     "bulk-update-rows",
     "Permission Denied",
     "You do not have permission to edit rows of this sheet.",
-  );
-  const entries = bodyArray(c);
-  if (!entries.every(isObject)) throw badRequest("Each entry must be an object with _id or barcode.");
-  const sid = access.sheet.id;
-  const updated = ctx.db.transaction(() => {
-    const out: Row[] = [];
-    for (const entry of entries as JsonObject[]) {
-      const byId = typeof entry._id === "string" ? rowByAnyId(ctx.db, sid, entry._id) : null;
-      const byBarcode =
-        !byId && !allowsDuplicates(access.sheet) && typeof entry.barcode === "string"
-          ? (rowsByBarcode(ctx.db, sid, entry.barcode)[0] ?? null)
-          : null;
-      const row = byId ?? byBarcode;
-      if (!row) continue;
-      const { _id, ...changes } = entry;
-      const data = cleanRow(
-        { ...row.data, ...changes, ___lastUpdated: undefined },
-        row.id,
-        row.data.___dateCreated,
-      );
-      const saved = replaceRowData(ctx.db, sid, row.id, data);
-      addHistory(ctx.db, sid, saved, "update", device(c));
-      out.push(saved);
-    }
-    return out;
-  })();
-  return json(c, { list: updated.map((r) => wireRow(r)) });
-});
+  ),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
+    const entries = bodyArray(c);
+    if (!entries.every(isObject)) throw badRequest("Each entry must be an object with _id or barcode.");
+    const sid = access.sheet.id;
+    const updated = ctx.db.transaction(() => {
+      const out: Row[] = [];
+      for (const entry of entries as JsonObject[]) {
+        const byId = typeof entry._id === "string" ? rowByAnyId(ctx.db, sid, entry._id) : null;
+        const byBarcode =
+          !byId && !allowsDuplicates(access.sheet) && typeof entry.barcode === "string"
+            ? (rowsByBarcode(ctx.db, sid, entry.barcode)[0] ?? null)
+            : null;
+        const row = byId ?? byBarcode;
+        if (!row) continue;
+        const { _id, ...changes } = entry;
+        const data = cleanRow(
+          { ...row.data, ...changes, ___lastUpdated: undefined },
+          row.id,
+          row.data.___dateCreated,
+        );
+        const saved = replaceRowData(ctx.db, sid, row.id, data);
+        addHistory(ctx.db, sid, saved, "update", device(c));
+        out.push(saved);
+      }
+      return out;
+    })();
+    return json(c, { list: updated.map((r) => wireRow(r)) });
+  },
+);
 
-rowRoutes.post("/sheets/:sid/rows/delete", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
-    "delete-rows",
-    "Permission Denied",
-    "You do not have permission to delete rows of this sheet.",
-  );
-  const ids = bodyArray(c);
-  if (!ids.every((id) => typeof id === "string")) throw badRequest("The body must be a list of row ids.");
-  const sid = access.sheet.id;
-  const stored = (ids as string[])
-    .map((id) => rowByAnyId(ctx.db, sid, id)?.id)
-    .filter((id): id is string => !!id);
-  deleteRows(ctx.db, sid, stored);
-  return noContent(c);
-});
+rowRoutes.post(
+  "/sheets/:sid/rows/delete",
+  sheetAccess("delete-rows", "Permission Denied", "You do not have permission to delete rows of this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
+    const ids = bodyArray(c);
+    if (!ids.every((id) => typeof id === "string")) throw badRequest("The body must be a list of row ids.");
+    const sid = access.sheet.id;
+    const stored = (ids as string[])
+      .map((id) => rowByAnyId(ctx.db, sid, id)?.id)
+      .filter((id): id is string => !!id);
+    deleteRows(ctx.db, sid, stored);
+    return noContent(c);
+  },
+);
 
-rowRoutes.post("/sheets/:sid/rows", (c) => {
+rowRoutes.post("/sheets/:sid/rows", rowWriteAccess, (c) => {
   const { ctx } = c.var;
-  const access = writableSheet(c, ctx);
+  const access = accessOf(c);
   const sid = access.sheet.id;
   const body = bodyObject(c);
   const clientId = typeof body._id === "string" && ROW_ID.test(body._id) ? body._id : null;
@@ -230,9 +223,9 @@ rowRoutes.post("/sheets/:sid/rows", (c) => {
   return saved(c, access, insertRow(ctx.db, sid, { id, clientId, data: cleanRow(body, id) }), "add");
 });
 
-rowRoutes.put("/sheets/:sid/rows/:rid", (c) => {
+rowRoutes.put("/sheets/:sid/rows/:rid", rowWriteAccess, (c) => {
   const { ctx } = c.var;
-  const access = writableSheet(c, ctx);
+  const access = accessOf(c);
   const sid = access.sheet.id;
   const rid = c.req.param("rid");
   if (!ROW_ID.test(rid)) throw badRequest("A row id has 1 to 64 letters, digits, '-' or '_'.");
@@ -261,16 +254,16 @@ rowRoutes.put("/sheets/:sid/rows/:rid", (c) => {
   );
 });
 
-rowRoutes.get("/sheets/:sid/rows/:rid/history", (c) => {
+rowRoutes.get("/sheets/:sid/rows/:rid/history", sheetAccess("instances"), (c) => {
   const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "instances");
+  const access = accessOf(c);
   const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
   return json(c, { list: row ? historyOf(ctx.db, access.sheet.id, row.id) : [] });
 });
 
-rowRoutes.get("/sheets/:sid/rows/:rid", (c) => {
+rowRoutes.get("/sheets/:sid/rows/:rid", sheetAccess("instances"), (c) => {
   const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "instances");
+  const access = accessOf(c);
   const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
   // A read of a gone row; writes never answer 404 for a row.
   if (!row) throw new ApiError(404, "Not Found", "This row no longer exists.");

@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { foreignOrigin, requireSheet } from "../access";
+import { accessOf, foreignOrigin, sheetAccess } from "../access";
 import type { Env } from "../context";
 import {
   ApiError,
@@ -26,6 +26,11 @@ import { deleteSheetData } from "../store/users";
 import { wireRow } from "./rows";
 
 const MAX_NAME = 30;
+const renameAccess = sheetAccess(
+  "describedby:rename",
+  "Rename Sheet Failed",
+  "You do not have permission to rename this sheet.",
+);
 
 export const sheetRoutes = new Hono<Env>();
 
@@ -70,54 +75,45 @@ sheetRoutes.get("/views", (c) => {
   });
 });
 
-sheetRoutes.get("/sheets/:sid", (c) => {
+sheetRoutes.get("/sheets/:sid", sheetAccess("self"), (c) => {
   const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "self");
+  const access = accessOf(c);
   return json(c, servedSchema(origin(c), access, foreignOrigin(c, ctx)));
 });
 
-sheetRoutes.put("/sheets/:sid/schema", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
-    "update-schema",
-    "Sheet Update Failed",
-    "You do not have permission to change this sheet.",
-  );
-  const body = bodyObject(c);
-  if (!isObject(body.properties))
-    throw unprocessable("Sheet Update Failed", 'The schema needs a "properties" object.');
-  const stored = access.sheet.schema;
-  if (
-    ctx.switches.schemaConflict.has(access.sheet.id) &&
-    body.___lastSchemaVersion !== stored.___schemaVersion
-  ) {
-    throw new ApiError(
-      409,
-      "Sheet Update Failed",
-      "The sheet was changed on another device. Refresh it and try again.",
+sheetRoutes.put(
+  "/sheets/:sid/schema",
+  sheetAccess("update-schema", "Sheet Update Failed", "You do not have permission to change this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
+    const body = bodyObject(c);
+    if (!isObject(body.properties))
+      throw unprocessable("Sheet Update Failed", 'The schema needs a "properties" object.');
+    const stored = access.sheet.schema;
+    if (
+      ctx.switches.schemaConflict.has(access.sheet.id) &&
+      body.___lastSchemaVersion !== stored.___schemaVersion
+    ) {
+      throw new ApiError(
+        409,
+        "Sheet Update Failed",
+        "The sheet was changed on another device. Refresh it and try again.",
+      );
+    }
+    const schema = storableSchema(body);
+    if (typeof schema.___schemaVersion !== "string" || !schema.___schemaVersion)
+      schema.___schemaVersion = newSchemaVersion();
+    updateSheet(ctx.db, access.sheet.id, { schema });
+    return json(
+      c,
+      servedSchema(origin(c), { ...access, sheet: { ...access.sheet, schema } }, foreignOrigin(c, ctx)),
     );
-  }
-  const schema = storableSchema(body);
-  if (typeof schema.___schemaVersion !== "string" || !schema.___schemaVersion)
-    schema.___schemaVersion = newSchemaVersion();
-  updateSheet(ctx.db, access.sheet.id, { schema });
-  return json(
-    c,
-    servedSchema(origin(c), { ...access, sheet: { ...access.sheet, schema } }, foreignOrigin(c, ctx)),
-  );
-});
+  },
+);
 
-sheetRoutes.get("/sheets/:sid/rename", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
-    "describedby:rename",
-    "Rename Sheet Failed",
-    "You do not have permission to rename this sheet.",
-  );
+sheetRoutes.get("/sheets/:sid/rename", renameAccess, (c) => {
+  const access = accessOf(c);
   return json(c, {
     id: "renameSheetSchema",
     properties: {
@@ -141,15 +137,9 @@ sheetRoutes.get("/sheets/:sid/rename", (c) => {
   });
 });
 
-sheetRoutes.put("/sheets/:sid/rename", (c) => {
+sheetRoutes.put("/sheets/:sid/rename", renameAccess, (c) => {
   const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
-    "describedby:rename",
-    "Rename Sheet Failed",
-    "You do not have permission to rename this sheet.",
-  );
+  const access = accessOf(c);
   const name = textField(bodyObject(c), "name");
   if (!name || name.length > MAX_NAME)
     throw unprocessable("Rename Sheet Failed", `A sheet name has 1 to ${MAX_NAME} characters.`);
@@ -157,56 +147,48 @@ sheetRoutes.put("/sheets/:sid/rename", (c) => {
   return json(c, { id: access.sheet.id, name });
 });
 
-sheetRoutes.delete("/sheets/:sid", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
-    "delete",
-    "Delete Sheet Failed",
-    "Only the sheet's owner can delete it.",
-  );
-  deleteSheetData(ctx.db, access.sheet.id);
-  return noContent(c);
-});
+sheetRoutes.delete(
+  "/sheets/:sid",
+  sheetAccess("delete", "Delete Sheet Failed", "Only the sheet's owner can delete it."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
+    deleteSheetData(ctx.db, access.sheet.id);
+    return noContent(c);
+  },
+);
 
-sheetRoutes.get("/sheets/:sid/settings", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "settings");
+sheetRoutes.get("/sheets/:sid/settings", sheetAccess("settings"), (c) => {
+  const access = accessOf(c);
   return json(c, { timeZone: "UTC", selectedLabelId: "", ...access.sheet.settings });
 });
 
-sheetRoutes.post("/sheets/:sid/clear", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
-    "clear",
-    "Clear sheet",
-    "You do not have permission to clear this sheet.",
-  );
-  clearRows(ctx.db, access.sheet.id);
-  return noContent(c);
-});
+sheetRoutes.post(
+  "/sheets/:sid/clear",
+  sheetAccess("clear", "Clear sheet", "You do not have permission to clear this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
+    clearRows(ctx.db, access.sheet.id);
+    return noContent(c);
+  },
+);
 
-sheetRoutes.get("/sheets/:sid/rows.json", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(
-    c,
-    ctx,
-    "download:json",
-    "Permission Denied",
-    "You do not have permission to export this sheet.",
-  );
-  return json(
-    c,
-    allRows(ctx.db, access.sheet.id).map((row) => wireRow(row)),
-  );
-});
+sheetRoutes.get(
+  "/sheets/:sid/rows.json",
+  sheetAccess("download:json", "Permission Denied", "You do not have permission to export this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
+    return json(
+      c,
+      allRows(ctx.db, access.sheet.id).map((row) => wireRow(row)),
+    );
+  },
+);
 
-sheetRoutes.get("/sheets/:sid/history", (c) => {
-  const { ctx } = c.var;
-  const access = requireSheet(c, ctx, "describedby:history");
+sheetRoutes.get("/sheets/:sid/history", sheetAccess("describedby:history"), (c) => {
+  const access = accessOf(c);
   const properties: JsonObject = { ...((access.sheet.schema.properties as JsonObject) ?? {}) };
   delete properties._id;
   return json(c, {

@@ -1,5 +1,5 @@
 import { type Context, Hono } from "hono";
-import { requireSheet } from "../access";
+import { accessOf, sheetAccess } from "../access";
 import type { AppContext, Env } from "../context";
 import { parseColumn } from "../db";
 import { bodyObject, errorBody, type JsonObject, json, noContent, sheetNotFound } from "../http";
@@ -58,6 +58,6 @@ foreignValidateRoutes.post("/sheets/:sid/validate", (c) => {
 
 export const validateRoutes = new Hono<Env>();
 
-validateRoutes.post("/sheets/:sid/validate", (c) =>
-  answer(c, c.var.ctx, requireSheet(c, c.var.ctx, "remote-validate").sheet.id),
+validateRoutes.post("/sheets/:sid/validate", sheetAccess("remote-validate"), (c) =>
+  answer(c, c.var.ctx, accessOf(c).sheet.id),
 );
