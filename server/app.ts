@@ -24,6 +24,7 @@ import { sheetRoutes } from "./routes/sheets";
 import { triggerRoutes } from "./routes/triggers";
 import { foreignValidateRoutes, validateRoutes } from "./routes/validate";
 import { resolveAuth, sessionHeaders } from "./session";
+import { testSeam } from "./testSeam";
 import { DroppedConnection, defaultSwitches, faults, resetFixtures, testRoutes } from "./testSwitches";
 
 export interface AppOptions {
@@ -136,9 +137,11 @@ export function createApp(options: AppOptions): ElvoApp {
   };
   if (ctx.testMode) resetFixtures(ctx);
 
+  const seam = testSeam(ctx);
   // Sub-apps are module constants; each request carries this app's state.
   const provide: MiddlewareHandler<Env> = async (c, next) => {
     c.set("ctx", ctx);
+    c.set("seam", seam);
     await next();
   };
 

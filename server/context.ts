@@ -1,6 +1,7 @@
 import type { Db } from "./db";
 import type { Access } from "./store/sheets";
 import type { User } from "./store/users";
+import type { TestSeam } from "./testSeam";
 import type { Switches } from "./testSwitches";
 
 /** A notice as the app reads it from the x-notification header. */
@@ -58,6 +59,8 @@ export type Env = {
   Variables: {
     /** The app's state, put on every request so the sub-apps can be plain module constants. */
     ctx: AppContext;
+    /** The only way production code reads the test switches. */
+    seam: TestSeam;
     /** The parsed JSON body; undefined when the request had none. */
     body: unknown;
     user: User | null;

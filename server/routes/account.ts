@@ -69,7 +69,7 @@ accountRoutes.get("/devices/confirm", (c) => {
   const { ctx } = c.var;
   const user = requireRootRel(c, "confirm-device");
   const device = deviceIdOf(c);
-  const flagged = device ? ctx.switches.devices.get(device)?.confirm === true : false;
+  const flagged = device ? c.var.seam.confirmDevice(device) : false;
   const otherActive = user.singleDevice && user.activeDevice && user.activeDevice !== device;
   if (!flagged && !otherActive) return noContent(c);
   // The reply names the device the account is in use on.
@@ -95,8 +95,7 @@ accountRoutes.post("/devices/activate", (c) => {
   const user = requireRootRel(c, "confirm-device");
   const device = deviceIdOf(c);
   if (device) {
-    const flags = ctx.switches.devices.get(device);
-    if (flags) flags.confirm = false;
+    c.var.seam.clearConfirmDevice(device);
     updateUser(ctx.db, user.id, { activeDevice: device });
   }
   return noContent(c);
@@ -180,4 +179,4 @@ accountRoutes.post("/relay/:sid", (c) => {
 });
 
 // Public: it tells only whether a newer store release exists.
-accountRoutes.get("/app/update-available/:version?", (c) => json(c, c.var.ctx.switches.updateAvailable));
+accountRoutes.get("/app/update-available/:version?", (c) => json(c, c.var.seam.updateAvailable()));

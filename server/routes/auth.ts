@@ -91,7 +91,7 @@ authRoutes.post("/login", async (c) => {
       const ticket = createTicket(ctx.db, "2fa", user.id);
       return json(c, next(`${o(c)}/api/auth/twofactorauth?ticket=${ticket}`));
     }
-    if (ctx.switches.auth.verifyBeforeLogin && !user.emailVerified) {
+    if (c.var.seam.auth.verifyBeforeLogin && !user.emailVerified) {
       const ticket = createTicket(ctx.db, "verify", user.id);
       return json(c, next(`${o(c)}/api/auth/verification?ticket=${ticket}`));
     }
@@ -134,7 +134,7 @@ authRoutes.post("/register", async (c) => {
   });
   if (raw && ticket) useTicket(ctx.db, raw);
   ctx.log(`account created for ${user.email}`);
-  if (!ticket && ctx.switches.auth.registerNeedsVerification) {
+  if (!ticket && c.var.seam.auth.registerNeedsVerification) {
     const verify = createTicket(ctx.db, "verify", user.id);
     return json(c, next(`${o(c)}/api/auth/verification?ticket=${verify}`), 201);
   }
@@ -169,14 +169,14 @@ authRoutes.post("/password-reset", async (c) => {
 authRoutes.get("/twofactorauth", (c) => {
   const { ctx } = c.var;
   const { raw, user } = ticketUser(c, ctx, ["2fa"], "Invalid 2FA Code");
-  const { waiting } = sendCode(ctx, user, "2fa", user.email);
-  return json(c, twoFactorSchema(o(c), raw, ctx.switches.auth.resendDelay, waiting));
+  const { waiting } = sendCode(ctx, user, "2fa", user.email, c.var.seam.auth.resendDelay);
+  return json(c, twoFactorSchema(o(c), raw, c.var.seam.auth.resendDelay, waiting));
 });
 
 authRoutes.post("/twofactorauth", async (c) => {
   const { ctx } = c.var;
   const { raw, user } = ticketUser(c, ctx, ["2fa"], "Invalid 2FA Code");
-  const result = checkCode(ctx, user, "2fa", bodyObject(c).twoFactorAuthCode);
+  const result = checkCode(ctx, user, "2fa", bodyObject(c).twoFactorAuthCode, c.var.seam.auth.lockoutAfter);
   if (result === "locked")
     throw new ApiError(429, "Too Many Attempts", "Too many attempts. Please request a new code.");
   if (result === "wrong")
@@ -189,14 +189,14 @@ authRoutes.get("/verification", (c) => {
   const { ctx } = c.var;
   const { raw, user } = verifyingUser(c, ctx, "Invalid Verification Code");
   const to = user.pendingEmail ?? user.email;
-  const { waiting } = sendCode(ctx, user, "verify", to);
-  return json(c, verificationSchema(o(c), raw, ctx.switches.auth.resendDelay, waiting, to));
+  const { waiting } = sendCode(ctx, user, "verify", to, c.var.seam.auth.resendDelay);
+  return json(c, verificationSchema(o(c), raw, c.var.seam.auth.resendDelay, waiting, to));
 });
 
 authRoutes.post("/verification", async (c) => {
   const { ctx } = c.var;
   const { raw, user } = verifyingUser(c, ctx, "Invalid Verification Code");
-  const result = checkCode(ctx, user, "verify", bodyObject(c).verificationCode);
+  const result = checkCode(ctx, user, "verify", bodyObject(c).verificationCode, c.var.seam.auth.lockoutAfter);
   if (result === "locked")
     throw new ApiError(
       429,

@@ -46,7 +46,7 @@ const authenticate = (via: Via) => async (c: Context<Env>) => {
     await issueToken(c, ctx, known);
     return json(c, { via, type: "login", links: [] });
   }
-  if (ctx.switches.auth.providerContinuation) {
+  if (c.var.seam.auth.providerContinuation) {
     const ticket = createTicket(ctx.db, "provider", null, {
       email: identity.email,
       via,

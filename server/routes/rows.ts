@@ -1,6 +1,6 @@
 import { type Context, Hono } from "hono";
 import { accessOf, deviceName, rowWriteAccess, sheetAccess } from "../access";
-import type { AppContext, Env } from "../context";
+import type { Env } from "../context";
 import {
   ApiError,
   type ApiLink,
@@ -68,15 +68,9 @@ function barcodeFrom(body: JsonObject): string {
 }
 
 /** A test conflict armed for the sheet, checked after the write rights. */
-function takeArmedConflict(
-  c: Context<Env>,
-  ctx: AppContext,
-  access: Access,
-  fallbackId: string | null,
-): void {
-  const armed = ctx.switches.conflicts.get(access.sheet.id);
+function takeArmedConflict(c: Context<Env>, access: Access, fallbackId: string | null): void {
+  const armed = c.var.seam.takeConflict(access.sheet.id);
   if (!armed) return;
-  ctx.switches.conflicts.delete(access.sheet.id);
   throw duplicate(c, access.sheet.id, armed.withUpdateLink ? (fallbackId ?? newId()) : null);
 }
 
@@ -214,12 +208,12 @@ rowRoutes.post("/sheets/:sid/rows", rowWriteAccess, (c) => {
   const clientId = typeof body._id === "string" && ROW_ID.test(body._id) ? body._id : null;
   const barcode = barcodeFrom(body);
   const same = allowsDuplicates(access.sheet) ? null : (rowsByBarcode(ctx.db, sid, barcode)[0] ?? null);
-  takeArmedConflict(c, ctx, access, same?.id ?? clientId);
+  takeArmedConflict(c, access, same?.id ?? clientId);
   // A retried create finds the row its first attempt made, so it never makes a second one.
   const earlier = clientId ? rowByAnyId(ctx.db, sid, clientId) : null;
   if (earlier) return json(c, wireRow(earlier, rowLinks(c, sid, earlier.id)), 201);
   if (same) throw duplicate(c, sid, same.id);
-  const id = ctx.switches.keepClientIds && isObjectId(clientId) ? clientId : newId();
+  const id = c.var.seam.keepClientIds() && isObjectId(clientId) ? clientId : newId();
   return saved(c, access, insertRow(ctx.db, sid, { id, clientId, data: cleanRow(body, id) }), "add");
 });
 
@@ -235,7 +229,7 @@ rowRoutes.put("/sheets/:sid/rows/:rid", rowWriteAccess, (c) => {
   const holder = allowsDuplicates(access.sheet)
     ? null
     : (rowsByBarcode(ctx.db, sid, barcode).find((r) => r.id !== existing?.id) ?? null);
-  takeArmedConflict(c, ctx, access, holder?.id ?? existing?.id ?? rid);
+  takeArmedConflict(c, access, holder?.id ?? existing?.id ?? rid);
   const merge = c.req.query("merge") === "1";
   if (existing) {
     if (holder && !(merge && EMPTY(body.barcode))) throw duplicate(c, sid, holder.id);

@@ -39,7 +39,7 @@ sheetRoutes.get("/sheets", (c) => {
   const user = requireUser(c);
   const o = origin(c);
   const foreign = foreignOrigin(c, ctx);
-  const withSchemas = c.req.query("withschemas") === "true" && !ctx.switches.omitSchemas;
+  const withSchemas = c.req.query("withschemas") === "true" && !c.var.seam.omitSchemas();
   const list = sheetsOf(ctx.db, user.id);
   return json(c, {
     list: list.map((access) => ({
@@ -91,10 +91,7 @@ sheetRoutes.put(
     if (!isObject(body.properties))
       throw unprocessable("Sheet Update Failed", 'The schema needs a "properties" object.');
     const stored = access.sheet.schema;
-    if (
-      ctx.switches.schemaConflict.has(access.sheet.id) &&
-      body.___lastSchemaVersion !== stored.___schemaVersion
-    ) {
+    if (c.var.seam.schemaConflict(access.sheet.id) && body.___lastSchemaVersion !== stored.___schemaVersion) {
       throw new ApiError(
         409,
         "Sheet Update Failed",

@@ -58,8 +58,8 @@ export function sendCode(
   user: User,
   purpose: CodePurpose,
   to: string,
+  delay: number,
 ): { waiting: boolean } {
-  const delay = ctx.switches.auth.resendDelay;
   const last = ctx.db
     .prepare("SELECT sent_at FROM codes WHERE user_id = ? AND purpose = ?")
     .pluck()
@@ -84,12 +84,18 @@ export function sendCode(
 
 export type CodeCheck = "ok" | "wrong" | "locked";
 
-export function checkCode(ctx: AppContext, user: User, purpose: CodePurpose, code: unknown): CodeCheck {
+export function checkCode(
+  ctx: AppContext,
+  user: User,
+  purpose: CodePurpose,
+  code: unknown,
+  lockoutAfter: number,
+): CodeCheck {
   const row = ctx.db.prepare("SELECT * FROM codes WHERE user_id = ? AND purpose = ?").get(user.id, purpose) as
     | { code_hash: string; expires_at: number; attempts: number }
     | undefined;
   if (!row) return "wrong";
-  if (row.attempts >= ctx.switches.auth.lockoutAfter) return "locked";
+  if (row.attempts >= lockoutAfter) return "locked";
   const given = typeof code === "string" || typeof code === "number" ? String(code).trim() : "";
   if (row.expires_at >= Date.now() && sha256(given) === row.code_hash) {
     ctx.db.prepare("DELETE FROM codes WHERE user_id = ? AND purpose = ?").run(user.id, purpose);
