@@ -3,6 +3,7 @@ import { createMiddleware } from "hono/factory";
 import type { AppContext, Env } from "./context";
 import { forbidden, sheetNotFound } from "./http";
 import { requireUser, unauthorized } from "./session";
+import { deviceName as storedDeviceName } from "./store/devices";
 import { type Access, accessFor, allowedRels, canWriteRows } from "./store/sheets";
 import type { User } from "./store/users";
 
@@ -50,12 +51,7 @@ export function foreignOrigin(c: Context<Env>, ctx: AppContext): string | null {
 }
 
 export function deviceName(ctx: AppContext, deviceId: string | null): string {
-  if (!deviceId) return "";
-  return (
-    (ctx.db.prepare("SELECT name FROM devices WHERE device_id = ?").pluck().get(deviceId) as
-      | string
-      | undefined) ?? ""
-  );
+  return deviceId ? storedDeviceName(ctx.db, deviceId) : "";
 }
 
 /** The access put on the context by sheetAccess or rowWriteAccess, which the route must use. */

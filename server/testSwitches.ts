@@ -1,12 +1,18 @@
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { signToken } from "./auth";
 import type { AppContext, Env } from "./context";
+import { inTransaction } from "./db";
 import { type FixtureSummary, fixtureEmail, seedFixtures } from "./fixtures";
 import { ApiError, badRequest, isObject, type JsonObject, json, noContent } from "./http";
 import { randomToken, sha256 } from "./ids";
 import { relPathPattern } from "./links";
+import { allAnalytics } from "./store/analytics";
 import { getContent, setContent } from "./store/content";
+import { setLookup } from "./store/lookup";
+import { addProviderCode } from "./store/providerCodes";
+import { putRelaySession } from "./store/relay";
 import { limitLinks, newSchemaVersion, sheetById, updateSheet } from "./store/sheets";
+import { clearTriggers, putTrigger } from "./store/triggers";
 import { deleteSheetData, tokenUser, type User, updateUser, userByEmail, userById } from "./store/users";
 
 export interface Fault {
@@ -288,7 +294,7 @@ testRoutes.post("/auth", (c) => {
   if (isObject(b.relaySid)) {
     const sid = typeof b.relaySid.sid === "string" ? b.relaySid.sid : randomToken(12);
     const expires = b.relaySid.expired === true ? Date.now() - 1000 : Date.now() + 10 * 60 * 1000;
-    ctx.db.prepare("INSERT OR REPLACE INTO relay_sessions (sid, expires_at) VALUES (?, ?)").run(sid, expires);
+    putRelaySession(ctx.db, sid, expires);
     answer.relaySid = sid;
   }
   return json(c, answer);
@@ -319,24 +325,18 @@ testRoutes.post("/content", (c) => {
       setContent(ctx.db, `revision:${lang}`, getContent(ctx.db, `revision:${lang}`, 0) + 1);
   }
   if (Array.isArray(b.triggers)) {
-    ctx.db.transaction(() => {
-      ctx.db.prepare("DELETE FROM triggers").run();
+    inTransaction(ctx.db, () => {
+      clearTriggers(ctx.db);
       for (const t of b.triggers as unknown[]) {
         if (!isObject(t) || typeof t.sheetId !== "string" || typeof t.id !== "string")
           throw badRequest('Each trigger needs "sheetId" and "id".');
-        ctx.db
-          .prepare("INSERT INTO triggers (sheet_id, id, record) VALUES (?, ?, ?)")
-          .run(t.sheetId, t.id, JSON.stringify(t));
+        putTrigger(ctx.db, t.sheetId, t.id, t);
       }
-    })();
+    });
   }
   if (isObject(b.lookup)) {
     for (const [code, data] of Object.entries(b.lookup)) {
-      if (data === null) ctx.db.prepare("DELETE FROM lookup WHERE code = ?").run(code);
-      else
-        ctx.db
-          .prepare("INSERT OR REPLACE INTO lookup (code, data) VALUES (?, ?)")
-          .run(code, JSON.stringify(data));
+      setLookup(ctx.db, code, data);
     }
   }
   return noContent(c);
@@ -349,31 +349,19 @@ testRoutes.delete("/requests", (c) => {
   return noContent(c);
 });
 testRoutes.get("/mail", (c) => json(c, c.var.ctx.mail));
-testRoutes.get("/analytics", (c) =>
-  json(
-    c,
-    (c.var.ctx.db.prepare("SELECT record FROM analytics ORDER BY seq").pluck().all() as string[]).map((r) =>
-      JSON.parse(r),
-    ),
-  ),
-);
+testRoutes.get("/analytics", (c) => json(c, allAnalytics(c.var.ctx.db)));
 testRoutes.get("/relay", (c) => json(c, c.var.ctx.relayLog));
 
 export function mintProviderCode(ctx: AppContext, identity: JsonObject): string {
   const via = identity.via === "apple" ? "apple" : "google";
   if (typeof identity.email !== "string") throw badRequest('"mintCode.email" is required.');
   const code = randomToken(18);
-  ctx.db
-    .prepare(
-      "INSERT INTO provider_codes (hash, via, email, first_name, last_name, expires_at) VALUES (?, ?, ?, ?, ?, ?)",
-    )
-    .run(
-      sha256(code),
-      via,
-      identity.email,
-      typeof identity.firstName === "string" ? identity.firstName : "",
-      typeof identity.lastName === "string" ? identity.lastName : "",
-      Date.now() + 5 * 60 * 1000,
-    );
+  addProviderCode(ctx.db, sha256(code), {
+    via,
+    email: identity.email,
+    firstName: typeof identity.firstName === "string" ? identity.firstName : "",
+    lastName: typeof identity.lastName === "string" ? identity.lastName : "",
+    expiresAt: Date.now() + 5 * 60 * 1000,
+  });
   return code;
 }

@@ -15,6 +15,9 @@ import {
 import { languageCode } from "../languages";
 import { sendMail } from "../mail";
 import { deviceIdOf } from "../session";
+import { deviceInUse, saveDevice } from "../store/devices";
+import { addToOutbox } from "../store/outbox";
+import { dropRelaySession, relayExpiry } from "../store/relay";
 import { sheetsOf, userCount } from "../store/sheets";
 import { deleteUser, updateUser } from "../store/users";
 
@@ -49,19 +52,14 @@ accountRoutes.post("/devices", (c) => {
   const deviceId = textField(body, "deviceId");
   if (!deviceId || deviceId.length > 200)
     throw badRequest('"deviceId" must be a text of 1 to 200 characters.');
-  ctx.db
-    .prepare(
-      "INSERT OR REPLACE INTO devices (device_id, user_id, name, make, model, info, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    )
-    .run(
-      deviceId,
-      user.id,
-      textField(body, "deviceName"),
-      textField(body, "manufacturer"),
-      textField(body, "model"),
-      JSON.stringify(body),
-      Date.now(),
-    );
+  saveDevice(ctx.db, {
+    deviceId,
+    userId: user.id,
+    name: textField(body, "deviceName"),
+    make: textField(body, "manufacturer"),
+    model: textField(body, "model"),
+    info: body,
+  });
   return noContent(c);
 });
 
@@ -73,13 +71,7 @@ accountRoutes.get("/devices/confirm", (c) => {
   const otherActive = user.singleDevice && user.activeDevice && user.activeDevice !== device;
   if (!flagged && !otherActive) return noContent(c);
   // The reply names the device the account is in use on.
-  const inUse = ctx.db
-    .prepare(
-      "SELECT name, make, model, updated_at FROM devices WHERE user_id = ? AND device_id IS NOT ? ORDER BY device_id = ? DESC, updated_at DESC LIMIT 1",
-    )
-    .get(user.id, device, user.activeDevice ?? "") as
-    | { name: string; make: string; model: string; updated_at: number }
-    | undefined;
+  const inUse = deviceInUse(ctx.db, user.id, device, user.activeDevice ?? "");
   return json(c, {
     account: user.email,
     when: relativeTime(inUse?.updated_at ?? Date.now()),
@@ -138,9 +130,7 @@ accountRoutes.post("/feedback", (c) => {
   const message = textField(body, "message");
   if (!message) throw unprocessable("Feedback Failed", "Please write a message.");
   const entry = { subject: textField(body, "subject"), message, deviceInfo: body.deviceInfo ?? null };
-  ctx.db
-    .prepare("INSERT INTO outbox (user_id, kind, data, created_at) VALUES (?, 'feedback', ?, ?)")
-    .run(user.id, JSON.stringify(entry), new Date().toISOString());
+  addToOutbox(ctx.db, user.id, "feedback", entry);
   sendMail(ctx, {
     kind: "feedback",
     to: "support",
@@ -155,13 +145,9 @@ accountRoutes.post("/relay/:sid", (c) => {
   const { ctx } = c.var;
   const user = requireRootRel(c, "relay-send");
   const sid = c.req.param("sid");
-  const session = RELAY_SID.test(sid)
-    ? (ctx.db.prepare("SELECT expires_at FROM relay_sessions WHERE sid = ?").get(sid) as
-        | { expires_at: number }
-        | undefined)
-    : undefined;
-  if (!session) throw new ApiError(404, "Login Failed", "This QR code is not known.");
-  if (session.expires_at < Date.now()) throw new ApiError(410, "Login Failed", "This QR code has expired.");
+  const expiresAt = RELAY_SID.test(sid) ? relayExpiry(ctx.db, sid) : null;
+  if (expiresAt === null) throw new ApiError(404, "Login Failed", "This QR code is not known.");
+  if (expiresAt < Date.now()) throw new ApiError(410, "Login Failed", "This QR code has expired.");
   const body = bodyObject(c);
   const data = isObject(body.data) ? body.data : {};
   const bearer = /^Bearer\s+(\S+)$/i.exec(c.req.header("authorization") ?? "")?.[1];
@@ -172,7 +158,7 @@ accountRoutes.post("/relay/:sid", (c) => {
       'The body must be {"eventName":"relay:login","data":{"token":<your token>}}.',
     );
   }
-  ctx.db.prepare("DELETE FROM relay_sessions WHERE sid = ?").run(sid);
+  dropRelaySession(ctx.db, sid);
   if (ctx.testMode) ctx.relayLog.push({ sid, token: bearer, at: new Date().toISOString() });
   ctx.log(`relay log-in for ${user.email}`);
   return noContent(c);

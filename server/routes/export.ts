@@ -3,6 +3,7 @@ import { requireRootRel } from "../access";
 import type { Env } from "../context";
 import { bodyObject, forbidden, isObject, json, noContent, origin, textField, unprocessable } from "../http";
 import { sendMail } from "../mail";
+import { addToOutbox } from "../store/outbox";
 import { accessFor, allowedRels } from "../store/sheets";
 import { isEmail } from "../store/users";
 
@@ -67,10 +68,7 @@ exportRoutes.post("/export", (c) => {
     if (!access || !allowedRels(access).includes("download:json"))
       throw forbidden("Export Failed", "You do not have permission to export this sheet.");
   }
-  const at = new Date().toISOString();
-  ctx.db
-    .prepare("INSERT INTO outbox (user_id, kind, data, created_at) VALUES (?, 'export', ?, ?)")
-    .run(user.id, JSON.stringify(body), at);
+  addToOutbox(ctx.db, user.id, "export", body);
   sendMail(ctx, {
     kind: "export",
     to,

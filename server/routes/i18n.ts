@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import type { AppContext, Env } from "../context";
 import { json, origin } from "../http";
 import { sha256 } from "../ids";
-import { getContent } from "../store/content";
+import { contentKeys, getContent } from "../store/content";
 
 type Table = Record<string, string>;
 
@@ -33,9 +33,7 @@ const DEFAULT_TABLES: Record<string, Table> = {
 };
 
 function languages(ctx: AppContext): string[] {
-  const set = (
-    ctx.db.prepare("SELECT key FROM content WHERE key LIKE 'translations:%'").pluck().all() as string[]
-  ).map((k) => k.slice("translations:".length));
+  const set = contentKeys(ctx.db, "translations:");
   return [...new Set([...Object.keys(DEFAULT_TABLES), ...set])].sort();
 }
 

@@ -2,8 +2,8 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { accessOf, sheetAccess } from "../access";
 import type { Env } from "../context";
-import { parseColumn } from "../db";
 import { ApiError, badRequest, json } from "../http";
+import { labelMap } from "../store/labels";
 
 const LABEL_ID = /^[A-Za-z0-9_-]+$/;
 
@@ -47,15 +47,7 @@ labelRoutes.get("/sheets/:sid/labels/:labelId/map", sheetAccess("get-label-map")
   const { ctx } = c.var;
   const access = accessOf(c);
   const labelId = c.req.param("labelId");
-  const map = LABEL_ID.test(labelId)
-    ? parseColumn<Record<string, string> | null>(
-        ctx.db
-          .prepare("SELECT map FROM labels WHERE sheet_id = ? AND label_id = ?")
-          .pluck()
-          .get(access.sheet.id, labelId),
-        null,
-      )
-    : null;
+  const map = LABEL_ID.test(labelId) ? labelMap(ctx.db, access.sheet.id, labelId) : null;
   if (!map) throw new ApiError(404, "Not Found", "This label does not exist.");
   return json(c, map);
 });

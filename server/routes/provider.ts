@@ -7,6 +7,7 @@ import { randomToken, sha256 } from "../ids";
 import { issueToken } from "../session";
 import { next } from "../signin/schemas";
 import { createTicket } from "../signin/tickets";
+import { providerCode, useProviderCode } from "../store/providerCodes";
 import { createUser, isEmail, userByEmail } from "../store/users";
 import { mintProviderCode } from "../testSwitches";
 
@@ -26,11 +27,9 @@ const IDENTITIES = [
 
 /** Takes a one-time code: it must exist, be unused, unexpired and minted for this provider. */
 function redeem(ctx: AppContext, via: Via, code: string) {
-  const row = ctx.db.prepare("SELECT * FROM provider_codes WHERE hash = ?").get(sha256(code)) as
-    | { via: string; email: string; first_name: string; last_name: string; expires_at: number; used: number }
-    | undefined;
+  const row = providerCode(ctx.db, sha256(code));
   if (!row || row.used || row.via !== via || row.expires_at < Date.now()) throw badCode();
-  ctx.db.prepare("UPDATE provider_codes SET used = 1 WHERE hash = ?").run(sha256(code));
+  useProviderCode(ctx.db, sha256(code));
   return row;
 }
 

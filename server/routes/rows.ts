@@ -1,6 +1,7 @@
 import { type Context, Hono } from "hono";
 import { accessOf, deviceName, rowWriteAccess, sheetAccess } from "../access";
 import type { Env } from "../context";
+import { inTransaction } from "../db";
 import {
   ApiError,
   type ApiLink,
@@ -15,6 +16,7 @@ import {
 } from "../http";
 import { isObjectId, newId } from "../ids";
 import { deviceIdOf } from "../session";
+import { lookupOf } from "../store/lookup";
 import {
   addHistory,
   allRows,
@@ -125,12 +127,10 @@ rowRoutes.get("/sheets/:sid/search", sheetAccess("search"), (c) => {
   const rowId = params.get("rowId");
   const found = rowId ? rowByAnyId(ctx.db, sid, rowId) : null;
   const rows = rowId ? (found ? [found] : []) : barcode ? rowsByBarcode(ctx.db, sid, barcode) : [];
-  const lookup = barcode
-    ? (ctx.db.prepare("SELECT data FROM lookup WHERE code = ?").pluck().get(barcode) as string | undefined)
-    : undefined;
+  const lookup = barcode ? lookupOf(ctx.db, barcode) : undefined;
   return json(c, {
     list: rows.map((r) => wireRow(r, rowLinks(c, sid, r.id))),
-    ...(lookup ? { ___ei: JSON.parse(lookup) } : {}),
+    ...(lookup !== undefined ? { ___ei: lookup } : {}),
   });
 });
 
@@ -157,7 +157,7 @@ rowRoutes.post(
     const entries = bodyArray(c);
     if (!entries.every(isObject)) throw badRequest("Each entry must be an object with _id or barcode.");
     const sid = access.sheet.id;
-    const updated = ctx.db.transaction(() => {
+    const updated = inTransaction(ctx.db, () => {
       const out: Row[] = [];
       for (const entry of entries as JsonObject[]) {
         const byId = typeof entry._id === "string" ? rowByAnyId(ctx.db, sid, entry._id) : null;
@@ -178,7 +178,7 @@ rowRoutes.post(
         out.push(saved);
       }
       return out;
-    })();
+    });
     return json(c, { list: updated.map((r) => wireRow(r)) });
   },
 );

@@ -23,6 +23,7 @@ import {
   userCount,
 } from "../store/sheets";
 import { deleteSheetData } from "../store/users";
+import { viewsOf } from "../store/views";
 import { wireRow } from "./rows";
 
 const MAX_NAME = 30;
@@ -62,15 +63,9 @@ sheetRoutes.get("/sheets", (c) => {
 sheetRoutes.get("/views", (c) => {
   const { ctx } = c.var;
   const user = requireUser(c);
-  const views = ctx.db
-    .prepare("SELECT id, name, user_count FROM views WHERE owner_id = ? ORDER BY id")
-    .all(user.id) as {
-    id: string;
-    name: string;
-    user_count: number;
-  }[];
+  const views = viewsOf(ctx.db, user.id);
   return json(c, {
-    list: views.map((v) => ({ id: v.id, name: v.name, role: "owner", userCount: v.user_count })),
+    list: views.map((v) => ({ id: v.id, name: v.name, role: "owner", userCount: v.userCount })),
     links: [],
   });
 });

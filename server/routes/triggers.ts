@@ -15,11 +15,11 @@
 import { Hono } from "hono";
 import { requireRootRel } from "../access";
 import type { AppContext, Env, ServerNotification } from "../context";
-import { parseColumn } from "../db";
 import { isObject, type JsonObject, json } from "../http";
 import { newId } from "../ids";
 import { addHistory, cleanRow, deleteRows, insertRow, type Row } from "../store/rows";
 import { type Access, accessFor, canWriteRows, sheetsOf } from "../store/sheets";
+import { triggerRecords } from "../store/triggers";
 
 export interface Condition {
   field: string;
@@ -107,9 +107,7 @@ export function triggerMatches(record: JsonObject, row: JsonObject, offsetMinute
 }
 
 function triggersOf(ctx: AppContext, sid: string): JsonObject[] {
-  return (ctx.db.prepare("SELECT record FROM triggers WHERE sheet_id = ?").pluck().all(sid) as string[])
-    .map((r) => parseColumn<JsonObject>(r, {}))
-    .sort((x, y) => text(x._id).localeCompare(text(y._id)));
+  return triggerRecords(ctx.db, sid).sort((x, y) => text(x._id).localeCompare(text(y._id)));
 }
 
 /**
