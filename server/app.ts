@@ -173,7 +173,8 @@ export function createApp(options: AppOptions): ElvoApp {
   app.route("/feeds", feedRoutes);
   app.route("/i18n", i18nRoutes);
   app.route("/api", analyticsRoutes);
-  if (ctx.testMode) app.route("/__test", testRoutes);
+  // Its routes name their full /__test paths, so a switch added there needs no mount change.
+  if (ctx.testMode) app.route("/", testRoutes(ctx));
   app.all("/api/*", () => {
     throw new ApiError(404, "Not Found", "There is nothing at this address.");
   });

@@ -173,184 +173,174 @@ function faultFrom(b: JsonObject): Fault {
   };
 }
 
-export const testRoutes = new Hono<Env>();
+/** The control API under /__test, mounted in test mode only. */
+export function testRoutes(ctx: AppContext): Hono<Env> {
+  const app = new Hono<Env>();
+  app.post("/__test/reset", (c) => json(c, resetFixtures(ctx)));
 
-testRoutes.post("/reset", (c) => json(c, resetFixtures(c.var.ctx)));
-
-testRoutes.get("/info", (c) => {
-  const { ctx } = c.var;
-  const url = new URL(c.req.url);
-  const foreignOrigin = ctx.foreignPort ? `${url.protocol}//${url.hostname}:${ctx.foreignPort}` : null;
-  return json(c, { foreignOrigin });
-});
-
-testRoutes.post("/fault", (c) => {
-  const { ctx } = c.var;
-  ctx.switches.faults.push(faultFrom(body(c)));
-  return noContent(c);
-});
-testRoutes.delete("/fault", (c) => {
-  const { ctx } = c.var;
-  ctx.switches.faults = [];
-  return noContent(c);
-});
-
-testRoutes.post("/conflict", (c) => {
-  const { ctx } = c.var;
-  const b = body(c);
-  if (typeof b.sid !== "string") throw badRequest('"sid" is required.');
-  ctx.switches.conflicts.set(b.sid, { withUpdateLink: b.withUpdateLink === true });
-  return noContent(c);
-});
-
-testRoutes.post("/notices", (c) => {
-  const { ctx } = c.var;
-  const b = body(c);
-  const user = resolveUser(ctx, b.user);
-  if (!Array.isArray(b.list)) throw badRequest('"list" must be an array.');
-  ctx.switches.notices.set(user.id, { list: b.list, oneShot: b.oneShot === true });
-  return noContent(c);
-});
-
-testRoutes.post("/device", (c) => {
-  const { ctx } = c.var;
-  const b = body(c);
-  if (typeof b.deviceId !== "string" || !b.deviceId) throw badRequest('"deviceId" is required.');
-  const flags = ctx.switches.devices.get(b.deviceId) ?? { disconnect: false, confirm: false };
-  if (b.clear === true) ctx.switches.devices.delete(b.deviceId);
-  else {
-    if (b.disconnect === true) flags.disconnect = true;
-    if (b.confirm === true) flags.confirm = true;
-    ctx.switches.devices.set(b.deviceId, flags);
-  }
-  return noContent(c);
-});
-
-testRoutes.post("/tokens", (c) => {
-  const { ctx } = c.var;
-  const b = body(c);
-  const user = resolveUser(ctx, b.user);
-  if (b.expire === true) updateUser(ctx.db, user.id, { tokenVersion: user.tokenVersion + 1 });
-  if (b.rotate === true) ctx.switches.rotate.add(user.id);
-  return noContent(c);
-});
-
-// Hands a test a token without walking the sign-in road.
-testRoutes.post("/token", async (c) => {
-  const { ctx } = c.var;
-  const user = resolveUser(ctx, body(c).user);
-  return json(c, {
-    token: await signToken(ctx.secret, tokenUser(user), user.tokenVersion),
-    user: tokenUser(user),
+  app.get("/__test/info", (c) => {
+    const url = new URL(c.req.url);
+    const foreignOrigin = ctx.foreignPort ? `${url.protocol}//${url.hostname}:${ctx.foreignPort}` : null;
+    return json(c, { foreignOrigin });
   });
-});
 
-testRoutes.post("/ids", (c) => {
-  const { ctx } = c.var;
-  ctx.switches.keepClientIds = body(c).keepClientIds === true;
-  return noContent(c);
-});
+  app.post("/__test/fault", (c) => {
+    ctx.switches.faults.push(faultFrom(body(c)));
+    return noContent(c);
+  });
+  app.delete("/__test/fault", (c) => {
+    ctx.switches.faults = [];
+    return noContent(c);
+  });
 
-testRoutes.post("/sheets", (c) => {
-  const { ctx } = c.var;
-  const b = body(c);
-  if (typeof b.omitSchemas === "boolean") ctx.switches.omitSchemas = b.omitSchemas;
-  if (b.sid === undefined) return noContent(c);
-  if (typeof b.sid !== "string") throw badRequest('"sid" must be a text.');
-  const sheet = sheetById(ctx.db, b.sid);
-  if (!sheet) throw new ApiError(404, "Not Found", `No sheet "${b.sid}".`);
-  if (typeof b.disabled === "boolean") updateSheet(ctx.db, sheet.id, { disabled: b.disabled });
-  if (b.remoteValidate === "none" || b.remoteValidate === "local" || b.remoteValidate === "foreign")
-    updateSheet(ctx.db, sheet.id, { remoteValidate: b.remoteValidate });
-  if (typeof b.schemaConflict === "boolean") {
-    if (b.schemaConflict) ctx.switches.schemaConflict.add(sheet.id);
-    else ctx.switches.schemaConflict.delete(sheet.id);
-  }
-  if (b.bumpSchema) {
-    const extra = isObject(b.bumpSchema) && isObject(b.bumpSchema.properties) ? b.bumpSchema.properties : {};
-    const properties = { ...(sheet.schema.properties as JsonObject), ...extra };
-    updateSheet(ctx.db, sheet.id, {
-      schema: { ...sheet.schema, properties, ___schemaVersion: newSchemaVersion() },
-    });
-  }
-  if (Array.isArray(b.omitLinks)) {
-    limitLinks(ctx.db, sheet.id, resolveUser(ctx, b.user).id, b.omitLinks.map(String));
-  }
-  if (b.deleted === true) deleteSheetData(ctx.db, sheet.id);
-  return noContent(c);
-});
+  app.post("/__test/conflict", (c) => {
+    const b = body(c);
+    if (typeof b.sid !== "string") throw badRequest('"sid" is required.');
+    ctx.switches.conflicts.set(b.sid, { withUpdateLink: b.withUpdateLink === true });
+    return noContent(c);
+  });
 
-testRoutes.post("/auth", (c) => {
-  const { ctx } = c.var;
-  const b = body(c);
-  const auth = ctx.switches.auth;
-  if (typeof b.resendDelay === "number") auth.resendDelay = b.resendDelay;
-  if (typeof b.lockoutAfter === "number") auth.lockoutAfter = b.lockoutAfter;
-  for (const key of ["verifyBeforeLogin", "registerNeedsVerification", "providerContinuation"] as const) {
-    if (typeof b[key] === "boolean") auth[key] = b[key];
-  }
-  const answer: JsonObject = {};
-  if (isObject(b.mintCode)) answer.code = mintProviderCode(ctx, b.mintCode);
-  if (isObject(b.relaySid)) {
-    const sid = typeof b.relaySid.sid === "string" ? b.relaySid.sid : randomToken(12);
-    const expires = b.relaySid.expired === true ? Date.now() - 1000 : Date.now() + 10 * 60 * 1000;
-    putRelaySession(ctx.db, sid, expires);
-    answer.relaySid = sid;
-  }
-  return json(c, answer);
-});
+  app.post("/__test/notices", (c) => {
+    const b = body(c);
+    const user = resolveUser(ctx, b.user);
+    if (!Array.isArray(b.list)) throw badRequest('"list" must be an array.');
+    ctx.switches.notices.set(user.id, { list: b.list, oneShot: b.oneShot === true });
+    return noContent(c);
+  });
 
-testRoutes.post("/updateAvailable", (c) => {
-  const { ctx } = c.var;
-  const b = c.get("body");
-  ctx.switches.updateAvailable = b === true || (isObject(b) && b.value === true);
-  return noContent(c);
-});
-
-testRoutes.post("/content", (c) => {
-  const { ctx } = c.var;
-  const b = body(c);
-  for (const key of ["changelog", "campaigns"] as const) {
-    if (b[key] !== undefined) {
-      if (!Array.isArray(b[key])) throw badRequest(`"${key}" must be an array.`);
-      setContent(ctx.db, key, b[key]);
+  app.post("/__test/device", (c) => {
+    const b = body(c);
+    if (typeof b.deviceId !== "string" || !b.deviceId) throw badRequest('"deviceId" is required.');
+    const flags = ctx.switches.devices.get(b.deviceId) ?? { disconnect: false, confirm: false };
+    if (b.clear === true) ctx.switches.devices.delete(b.deviceId);
+    else {
+      if (b.disconnect === true) flags.disconnect = true;
+      if (b.confirm === true) flags.confirm = true;
+      ctx.switches.devices.set(b.deviceId, flags);
     }
-  }
-  if (isObject(b.translations)) {
-    const { lang, table, bumpEtag } = b.translations;
-    if (typeof lang !== "string" || !/^[a-z]{2,3}(-[a-z]+)?$/.test(lang))
-      throw badRequest('"translations.lang" must be a code.');
-    if (isObject(table)) setContent(ctx.db, `translations:${lang}`, table);
-    if (bumpEtag === true)
-      setContent(ctx.db, `revision:${lang}`, getContent(ctx.db, `revision:${lang}`, 0) + 1);
-  }
-  if (Array.isArray(b.triggers)) {
-    inTransaction(ctx.db, () => {
-      clearTriggers(ctx.db);
-      for (const t of b.triggers as unknown[]) {
-        if (!isObject(t) || typeof t.sheetId !== "string" || typeof t.id !== "string")
-          throw badRequest('Each trigger needs "sheetId" and "id".');
-        putTrigger(ctx.db, t.sheetId, t.id, t);
+    return noContent(c);
+  });
+
+  app.post("/__test/tokens", (c) => {
+    const b = body(c);
+    const user = resolveUser(ctx, b.user);
+    if (b.expire === true) updateUser(ctx.db, user.id, { tokenVersion: user.tokenVersion + 1 });
+    if (b.rotate === true) ctx.switches.rotate.add(user.id);
+    return noContent(c);
+  });
+
+  // Hands a test a token without walking the sign-in road.
+  app.post("/__test/token", async (c) => {
+    const user = resolveUser(ctx, body(c).user);
+    return json(c, {
+      token: await signToken(ctx.secret, tokenUser(user), user.tokenVersion),
+      user: tokenUser(user),
+    });
+  });
+
+  app.post("/__test/ids", (c) => {
+    ctx.switches.keepClientIds = body(c).keepClientIds === true;
+    return noContent(c);
+  });
+
+  app.post("/__test/sheets", (c) => {
+    const b = body(c);
+    if (typeof b.omitSchemas === "boolean") ctx.switches.omitSchemas = b.omitSchemas;
+    if (b.sid === undefined) return noContent(c);
+    if (typeof b.sid !== "string") throw badRequest('"sid" must be a text.');
+    const sheet = sheetById(ctx.db, b.sid);
+    if (!sheet) throw new ApiError(404, "Not Found", `No sheet "${b.sid}".`);
+    if (typeof b.disabled === "boolean") updateSheet(ctx.db, sheet.id, { disabled: b.disabled });
+    if (b.remoteValidate === "none" || b.remoteValidate === "local" || b.remoteValidate === "foreign")
+      updateSheet(ctx.db, sheet.id, { remoteValidate: b.remoteValidate });
+    if (typeof b.schemaConflict === "boolean") {
+      if (b.schemaConflict) ctx.switches.schemaConflict.add(sheet.id);
+      else ctx.switches.schemaConflict.delete(sheet.id);
+    }
+    if (b.bumpSchema) {
+      const extra =
+        isObject(b.bumpSchema) && isObject(b.bumpSchema.properties) ? b.bumpSchema.properties : {};
+      const properties = { ...(sheet.schema.properties as JsonObject), ...extra };
+      updateSheet(ctx.db, sheet.id, {
+        schema: { ...sheet.schema, properties, ___schemaVersion: newSchemaVersion() },
+      });
+    }
+    if (Array.isArray(b.omitLinks)) {
+      limitLinks(ctx.db, sheet.id, resolveUser(ctx, b.user).id, b.omitLinks.map(String));
+    }
+    if (b.deleted === true) deleteSheetData(ctx.db, sheet.id);
+    return noContent(c);
+  });
+
+  app.post("/__test/auth", (c) => {
+    const b = body(c);
+    const auth = ctx.switches.auth;
+    if (typeof b.resendDelay === "number") auth.resendDelay = b.resendDelay;
+    if (typeof b.lockoutAfter === "number") auth.lockoutAfter = b.lockoutAfter;
+    for (const key of ["verifyBeforeLogin", "registerNeedsVerification", "providerContinuation"] as const) {
+      if (typeof b[key] === "boolean") auth[key] = b[key];
+    }
+    const answer: JsonObject = {};
+    if (isObject(b.mintCode)) answer.code = mintProviderCode(ctx, b.mintCode);
+    if (isObject(b.relaySid)) {
+      const sid = typeof b.relaySid.sid === "string" ? b.relaySid.sid : randomToken(12);
+      const expires = b.relaySid.expired === true ? Date.now() - 1000 : Date.now() + 10 * 60 * 1000;
+      putRelaySession(ctx.db, sid, expires);
+      answer.relaySid = sid;
+    }
+    return json(c, answer);
+  });
+
+  app.post("/__test/updateAvailable", (c) => {
+    const b = c.get("body");
+    ctx.switches.updateAvailable = b === true || (isObject(b) && b.value === true);
+    return noContent(c);
+  });
+
+  app.post("/__test/content", (c) => {
+    const b = body(c);
+    for (const key of ["changelog", "campaigns"] as const) {
+      if (b[key] !== undefined) {
+        if (!Array.isArray(b[key])) throw badRequest(`"${key}" must be an array.`);
+        setContent(ctx.db, key, b[key]);
       }
-    });
-  }
-  if (isObject(b.lookup)) {
-    for (const [code, data] of Object.entries(b.lookup)) {
-      setLookup(ctx.db, code, data);
     }
-  }
-  return noContent(c);
-});
+    if (isObject(b.translations)) {
+      const { lang, table, bumpEtag } = b.translations;
+      if (typeof lang !== "string" || !/^[a-z]{2,3}(-[a-z]+)?$/.test(lang))
+        throw badRequest('"translations.lang" must be a code.');
+      if (isObject(table)) setContent(ctx.db, `translations:${lang}`, table);
+      if (bumpEtag === true)
+        setContent(ctx.db, `revision:${lang}`, getContent(ctx.db, `revision:${lang}`, 0) + 1);
+    }
+    if (Array.isArray(b.triggers)) {
+      inTransaction(ctx.db, () => {
+        clearTriggers(ctx.db);
+        for (const t of b.triggers as unknown[]) {
+          if (!isObject(t) || typeof t.sheetId !== "string" || typeof t.id !== "string")
+            throw badRequest('Each trigger needs "sheetId" and "id".');
+          putTrigger(ctx.db, t.sheetId, t.id, t);
+        }
+      });
+    }
+    if (isObject(b.lookup)) {
+      for (const [code, data] of Object.entries(b.lookup)) {
+        setLookup(ctx.db, code, data);
+      }
+    }
+    return noContent(c);
+  });
 
-testRoutes.get("/requests", (c) => json(c, c.var.ctx.requestLog));
-testRoutes.delete("/requests", (c) => {
-  const { ctx } = c.var;
-  ctx.requestLog.length = 0;
-  return noContent(c);
-});
-testRoutes.get("/mail", (c) => json(c, c.var.ctx.mail));
-testRoutes.get("/analytics", (c) => json(c, allAnalytics(c.var.ctx.db)));
-testRoutes.get("/relay", (c) => json(c, c.var.ctx.relayLog));
+  app.get("/__test/requests", (c) => json(c, ctx.requestLog));
+  app.delete("/__test/requests", (c) => {
+    ctx.requestLog.length = 0;
+    return noContent(c);
+  });
+  app.get("/__test/mail", (c) => json(c, ctx.mail));
+  app.get("/__test/analytics", (c) => json(c, allAnalytics(ctx.db)));
+  app.get("/__test/relay", (c) => json(c, ctx.relayLog));
+  return app;
+}
 
 export function mintProviderCode(ctx: AppContext, identity: JsonObject): string {
   const via = identity.via === "apple" ? "apple" : "google";
