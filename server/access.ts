@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { createMiddleware } from "hono/factory";
 import type { AppContext, Env } from "./context";
 import { forbidden, sheetNotFound } from "./http";
-import { requireUser, unauthorized } from "./session";
+import { requireUser } from "./session";
 import { deviceName as storedDeviceName } from "./store/devices";
 import { type Access, accessFor, allowedRels, canWriteRows } from "./store/sheets";
 import type { User } from "./store/users";
@@ -19,9 +19,8 @@ export function requireRootRel(c: Context<Env>, rel: string): User {
  * shared with them; the middlewares below add the 403 when a right is missing.
  */
 function requireSheet(c: Context<Env>): Access {
-  const { ctx, user } = c.var;
-  if (!user) throw unauthorized();
-  const access = accessFor(ctx.db, c.req.param("sid") ?? "", user.id);
+  const user = requireUser(c);
+  const access = accessFor(c.var.ctx.db, c.req.param("sid") ?? "", user.id);
   if (!access) throw sheetNotFound();
   return access;
 }
