@@ -1,8 +1,10 @@
 import type { Context } from "hono";
+import { createMiddleware } from "hono/factory";
 import type { AppContext, Env } from "./context";
 import { forbidden, sheetNotFound } from "./http";
 import { requireUser } from "./session";
-import { type Access, accessFor, allowedRels } from "./store/sheets";
+import { deviceName as storedDeviceName } from "./store/devices";
+import { type Access, accessFor, allowedRels, canWriteRows } from "./store/sheets";
 import type { User } from "./store/users";
 
 /** The signed-in user, who must have been given the root link: rights are the presence of links. */
@@ -13,26 +15,32 @@ export function requireRootRel(c: Context<Env>, rel: string): User {
 }
 
 /**
- * The caller's access to the sheet named in the path: 404 when unknown or not shared with them,
- * 403 when the caller was not given the link the action needs.
+ * The caller's access to the sheet named in the path: 401 when signed out, 404 when unknown or not
+ * shared with them; the middlewares below add the 403 when a right is missing.
  */
-export function requireSheet(
-  c: Context<Env>,
-  ctx: AppContext,
-  rel?: string,
-  title?: string,
-  message?: string,
-): Access {
+function requireSheet(c: Context<Env>): Access {
   const user = requireUser(c);
-  const access = accessFor(ctx.db, c.req.param("sid") ?? "", user.id);
+  const access = accessFor(c.var.ctx.db, c.req.param("sid") ?? "", user.id);
   if (!access) throw sheetNotFound();
-  if (rel) requireSheetRel(access, rel, title, message);
   return access;
 }
 
-export function requireSheetRel(access: Access, rel: string, title?: string, message?: string): void {
-  if (!allowedRels(access).includes(rel)) throw forbidden(title, message);
-}
+/** Puts the caller's access to the path's sheet on the context, given the link the action needs. */
+export const sheetAccess = (rel: string, title?: string, message?: string) =>
+  createMiddleware<Env>(async (c, next) => {
+    const access = requireSheet(c);
+    if (!allowedRels(access).includes(rel)) throw forbidden(title, message);
+    c.set("access", access);
+    await next();
+  });
+
+/** POST and PUT of rows: viewers and disabled sheets are refused. */
+export const rowWriteAccess = createMiddleware<Env>(async (c, next) => {
+  const access = requireSheet(c);
+  if (!canWriteRows(access)) throw forbidden("Permission Denied", "You can only view this sheet.");
+  c.set("access", access);
+  await next();
+});
 
 /** Origin of the second listener that plays a foreign validation service, once it listens. */
 export function foreignOrigin(c: Context<Env>, ctx: AppContext): string | null {
@@ -42,10 +50,12 @@ export function foreignOrigin(c: Context<Env>, ctx: AppContext): string | null {
 }
 
 export function deviceName(ctx: AppContext, deviceId: string | null): string {
-  if (!deviceId) return "";
-  return (
-    (ctx.db.prepare("SELECT name FROM devices WHERE device_id = ?").pluck().get(deviceId) as
-      | string
-      | undefined) ?? ""
-  );
+  return deviceId ? storedDeviceName(ctx.db, deviceId) : "";
+}
+
+/** The access put on the context by sheetAccess or rowWriteAccess, which the route must use. */
+export function accessOf(c: Context<Env>): Access {
+  const access = c.get("access");
+  if (!access) throw new Error("The route has no sheet access check.");
+  return access;
 }

@@ -1,34 +1,31 @@
 import { join } from "node:path";
 import { Hono, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { loadSecret } from "./auth";
 import type { AppContext, Env, RequestLogEntry } from "./context";
+import { crossOrigin } from "./crossOrigin";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
 import { signedOutLinks } from "./links";
-import { registerAccountRoutes } from "./routes/account";
-import { registerAnalyticsRoutes } from "./routes/analytics";
-import { registerAuthRoutes } from "./routes/auth";
-import { registerCreateSheetRoutes } from "./routes/createSheet";
-import { registerExportRoutes } from "./routes/export";
-import { registerFeedRoutes } from "./routes/feeds";
-import { registerFilterRoutes } from "./routes/filters";
-import { registerI18nRoutes } from "./routes/i18n";
-import { registerLabelRoutes } from "./routes/labels";
-import { registerPageRoutes } from "./routes/page";
-import { registerProviderRoutes } from "./routes/provider";
-import { registerRootRoutes } from "./routes/root";
-import { registerRowRoutes } from "./routes/rows";
-import { registerSheetRoutes } from "./routes/sheets";
-import { registerTriggerRoutes } from "./routes/triggers";
-import { registerValidateRoutes, validateHandler } from "./routes/validate";
+import { accountRoutes } from "./routes/account";
+import { analyticsRoutes } from "./routes/analytics";
+import { authRoutes } from "./routes/auth";
+import { createSheetRoutes } from "./routes/createSheet";
+import { exportRoutes } from "./routes/export";
+import { feedRoutes } from "./routes/feeds";
+import { filterRoutes } from "./routes/filters";
+import { i18nRoutes } from "./routes/i18n";
+import { labelRoutes } from "./routes/labels";
+import { pageRoutes } from "./routes/page";
+import { providerPages, providerRoutes } from "./routes/provider";
+import { rootRoutes } from "./routes/root";
+import { rowRoutes } from "./routes/rows";
+import { sheetRoutes } from "./routes/sheets";
+import { triggerRoutes } from "./routes/triggers";
+import { foreignValidateRoutes, validateRoutes } from "./routes/validate";
 import { resolveAuth, sessionHeaders } from "./session";
-import {
-  DroppedConnection,
-  defaultSwitches,
-  faults,
-  registerTestRoutes,
-  resetFixtures,
-} from "./testSwitches";
+import { testSeam } from "./testSeam";
+import { DroppedConnection, defaultSwitches, faults, resetFixtures, testRoutes } from "./testSwitches";
 
 export interface AppOptions {
   dataDir: string;
@@ -50,41 +47,18 @@ export type ElvoApp = Hono<Env> & {
 
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
 
-const ALLOW_HEADERS =
-  "x-requested-with, x-device-id, x-requested-by, x-api-version, x-app-version, x-lang, x-notification, content-type, accept, authorization, if-none-match";
-const EXPOSE_HEADERS = "X-Auth-Token, x-notification, x-disconnect-device, x-confirm-device, ETag";
-
-/** CORS for callers on another origin: the origin is echoed (never "*") because cookies are sent. */
-export const cors: MiddlewareHandler<Env> = async (c, next) => {
-  const from = c.req.header("origin");
-  if (from && c.req.method === "OPTIONS" && c.req.header("access-control-request-method")) {
-    return c.body(null, 204, {
-      "Access-Control-Allow-Origin": from,
-      "Access-Control-Allow-Credentials": "true",
-      "Access-Control-Allow-Methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-      "Access-Control-Allow-Headers": ALLOW_HEADERS,
-      "Access-Control-Max-Age": "600",
-      Vary: "Origin",
-    });
-  }
-  await next();
-  if (!from || c.res.headers.get("Access-Control-Allow-Origin") === "*") return;
-  c.res.headers.set("Access-Control-Allow-Origin", from);
-  c.res.headers.set("Access-Control-Allow-Credentials", "true");
-  c.res.headers.set("Access-Control-Expose-Headers", EXPOSE_HEADERS);
-  c.res.headers.append("Vary", "Origin");
-};
+const tooLarge: MiddlewareHandler<Env> = bodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: () => {
+    throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
+  },
+});
 
 /** Reads a JSON body once; an empty body counts as none. */
 const readBody: MiddlewareHandler<Env> = async (c, next) => {
   c.set("body", undefined);
   if (!["GET", "HEAD", "OPTIONS"].includes(c.req.method)) {
-    if (Number(c.req.header("content-length") ?? 0) > MAX_BODY_BYTES) {
-      throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
-    }
     const text = await c.req.text();
-    if (text.length > MAX_BODY_BYTES)
-      throw new ApiError(413, "Payload Too Large", "The request body is larger than 50 MB.");
     if (text.trim() !== "") {
       try {
         c.set("body", JSON.parse(text));
@@ -163,34 +137,53 @@ export function createApp(options: AppOptions): ElvoApp {
   };
   if (ctx.testMode) resetFixtures(ctx);
 
+  const seam = testSeam(ctx);
+  // Sub-apps are module constants; each request carries this app's state.
+  const provide: MiddlewareHandler<Env> = async (c, next) => {
+    c.set("ctx", ctx);
+    c.set("seam", seam);
+    await next();
+  };
+
   const app = new Hono<Env>();
-  app.use("*", cors, readBody, resolveAuth(ctx), requestLogger(ctx, "main"), faults(ctx));
+  app.use(
+    "*",
+    provide,
+    crossOrigin,
+    tooLarge,
+    readBody,
+    resolveAuth(ctx),
+    requestLogger(ctx, "main"),
+    faults(ctx),
+  );
   app.use("/api/*", sessionHeaders(ctx));
-  registerRootRoutes(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerProviderRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerCreateSheetRoutes(app, ctx);
-  registerSheetRoutes(app, ctx);
-  registerRowRoutes(app, ctx);
-  registerFilterRoutes(app, ctx);
-  registerTriggerRoutes(app, ctx);
-  registerValidateRoutes(app, ctx);
-  registerLabelRoutes(app, ctx);
-  registerExportRoutes(app, ctx);
-  registerFeedRoutes(app, ctx);
-  registerI18nRoutes(app, ctx);
-  registerAnalyticsRoutes(app, ctx);
-  if (ctx.testMode) registerTestRoutes(app, ctx);
+  app.route("/api", rootRoutes);
+  app.route("/api/auth", authRoutes);
+  app.route("/api/auth", providerRoutes);
+  if (ctx.testMode) app.route("/auth", providerPages);
+  app.route("/api", accountRoutes);
+  app.route("/api", createSheetRoutes);
+  app.route("/api", sheetRoutes);
+  app.route("/api", rowRoutes);
+  app.route("/api", filterRoutes);
+  app.route("/api", triggerRoutes);
+  app.route("/api", validateRoutes);
+  app.route("/api", labelRoutes);
+  app.route("/api", exportRoutes);
+  app.route("/feeds", feedRoutes);
+  app.route("/i18n", i18nRoutes);
+  app.route("/api", analyticsRoutes);
+  // Its routes name their full /__test paths, so a switch added there needs no mount change.
+  if (ctx.testMode) app.route("/", testRoutes(ctx));
   app.all("/api/*", () => {
     throw new ApiError(404, "Not Found", "There is nothing at this address.");
   });
-  registerPageRoutes(app, ctx);
+  app.route("/", pageRoutes);
   app.onError(errorHandler(ctx));
 
   const foreign = new Hono<Env>();
-  foreign.use("*", cors, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
-  foreign.post("/api/sheets/:sid/validate", validateHandler(ctx));
+  foreign.use("*", provide, crossOrigin, tooLarge, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
+  foreign.route("/api", foreignValidateRoutes);
   foreign.onError(errorHandler(ctx));
 
   return Object.assign(app, { ctx, foreign, close: () => db.close() });

@@ -1,5 +1,7 @@
 import type { Db } from "./db";
+import type { Access } from "./store/sheets";
 import type { User } from "./store/users";
+import type { TestSeam } from "./testSeam";
 import type { Switches } from "./testSwitches";
 
 /** A notice as the app reads it from the x-notification header. */
@@ -55,7 +57,10 @@ export type Env = {
     outgoing?: unknown;
   };
   Variables: {
+    /** The app's state, put on every request so the sub-apps can be plain module constants. */
     ctx: AppContext;
+    /** The only way production code reads the test switches. */
+    seam: TestSeam;
     /** The parsed JSON body; undefined when the request had none. */
     body: unknown;
     user: User | null;
@@ -63,5 +68,7 @@ export type Env = {
     /** Set when an answer issues a token: that user's notices go on the answer. */
     answerUser: User | null;
     oneShot: ServerNotification[];
+    /** The path's sheet as the caller may use it; set by sheetAccess and rowWriteAccess only. */
+    access?: Access;
   };
 };

@@ -159,6 +159,52 @@ describe("conventions", () => {
     expect(res.headers.get("access-control-expose-headers")).toContain("X-Auth-Token");
   });
 
+  test("CORS: the preflight's methods, max-age and Vary; no CORS headers without an Origin", async () => {
+    const pre = await s.call("OPTIONS", "/api/sheets/x/validate", {
+      headers: { origin: "http://other.test", "access-control-request-method": "POST" },
+    });
+    expect(pre.status).toBe(204);
+    const list = (name: string) => pre.headers.get(name)?.split(/\s*,\s*/);
+    expect(list("access-control-allow-methods")).toEqual([
+      "GET",
+      "POST",
+      "PUT",
+      "PATCH",
+      "DELETE",
+      "OPTIONS",
+    ]);
+    expect(list("access-control-allow-headers")).toEqual(
+      expect.arrayContaining(["authorization", "if-none-match"]),
+    );
+    expect(pre.headers.get("access-control-max-age")).toBe("600");
+    expect(list("vary")).toContain("Origin");
+    const res = await s.call("GET", "/api/auth/login", { headers: { origin: "http://other.test" } });
+    expect(res.headers.get("access-control-allow-credentials")).toBe("true");
+    expect(res.headers.get("vary")?.split(/\s*,\s*/)).toContain("Origin");
+    expect(res.headers.get("access-control-expose-headers")?.split(/\s*,\s*/)).toEqual([
+      "X-Auth-Token",
+      "x-notification",
+      "x-disconnect-device",
+      "x-confirm-device",
+      "ETag",
+    ]);
+    const same = await s.call("GET", "/api/auth/login");
+    expect(same.headers.get("access-control-allow-origin")).toBeNull();
+    expect(same.headers.get("access-control-allow-credentials")).toBeNull();
+  });
+
+  test("a body over 50 MB is refused with 413 and the error body", async () => {
+    const res = await s.callJson<Record<string, unknown>>("POST", "/api/auth/login", {
+      body: `"${"a".repeat(50 * 1024 * 1024)}"`,
+    });
+    expect(res.status).toBe(413);
+    expect(res.body).toEqual({
+      status: 413,
+      error: "Payload Too Large",
+      message: "The request body is larger than 50 MB.",
+    });
+  });
+
   test("/start names the API root on the origin that served it", async () => {
     const res = await s.app.request("http://127.0.0.1:4321/start");
     expect(await res.json()).toEqual({

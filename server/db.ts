@@ -45,3 +45,6 @@ export function parseColumn<T>(text: unknown, fallback: T): T {
     return fallback;
   }
 }
+
+/** Runs the function in one transaction: everything or, when it throws, nothing. */
+export const inTransaction = <T>(db: Db, fn: () => T): T => db.transaction(fn)();

@@ -1,11 +1,19 @@
 import { hashPasswordSync } from "./auth";
 import type { AppContext } from "./context";
+import { inTransaction } from "./db";
 import type { JsonObject } from "./http";
 import { newId } from "./ids";
 import { setContent } from "./store/content";
+import { addFilter } from "./store/filters";
+import { putLabel } from "./store/labels";
+import { setLookup } from "./store/lookup";
+import { clearAllTables } from "./store/reset";
 import { addHistory, insertRow } from "./store/rows";
-import { addMember, createSheet } from "./store/sheets";
+import { addMember, createSheet, updateSheet } from "./store/sheets";
+import { putTrigger } from "./store/triggers";
 import { createUser, type User } from "./store/users";
+import { putValidateRule } from "./store/validateRules";
+import { addView } from "./store/views";
 
 // Test-mode fixtures: the accounts and sheets every end-to-end test starts from.
 export const FIXTURE_PASSWORD = "Fixture-Pass-1";
@@ -117,17 +125,11 @@ export interface FixtureSummary {
 /** Empties every table and seeds the fixtures; the answer names the ids tests need. */
 export function seedFixtures(ctx: AppContext): FixtureSummary {
   const { db } = ctx;
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_sequence')",
-    )
-    .pluck()
-    .all() as string[];
   passwordHash ??= hashPasswordSync(FIXTURE_PASSWORD);
   const users = {} as Record<FixtureUser, User>;
   const sheets: Record<string, string> = {};
-  db.transaction(() => {
-    for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+  inTransaction(db, () => {
+    clearAllTables(db);
     for (const name of FIXTURE_USERS) {
       users[name] = createUser(db, {
         email: fixtureEmail(name),
@@ -146,7 +148,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       schema: { ...stockSchema, ___schemaVersion: "3" },
       settings: { timeZone: "Europe/Berlin", selectedLabelId: "standard" },
     });
-    db.prepare("UPDATE sheets SET remote_validate = 'local' WHERE id = ?").run(stock.id);
+    updateSheet(db, stock.id, { remoteValidate: "local" });
     const visits = createSheet(db, {
       ownerId: users.owner.id,
       name: "Visits",
@@ -166,11 +168,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
     for (const name of ["bare", "unverified", "twofactor"] as const) {
       sheets[name] = createSheet(db, { ownerId: users[name].id, name: "Notes", schema: notesSchema }).id;
     }
-    db.prepare("INSERT INTO views (id, owner_id, name, user_count) VALUES (?, ?, ?, 0)").run(
-      newId(),
-      users.owner.id,
-      "Stock overview",
-    );
+    addView(db, users.owner.id, "Stock overview");
 
     seedRows(ctx, stock.id, [
       { data: { barcode: FIXTURE_CODES.pen, name: "Pen", quantity: 3, price: 1.5, location: "A" } },
@@ -203,7 +201,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       },
     };
     for (const [code, data] of Object.entries(lookup)) {
-      db.prepare("INSERT INTO lookup (code, data) VALUES (?, ?)").run(code, JSON.stringify(data));
+      setLookup(db, code, data);
     }
 
     const triggers: JsonObject[] = [
@@ -242,11 +240,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       },
     ];
     for (const t of triggers) {
-      db.prepare("INSERT INTO triggers (sheet_id, id, record) VALUES (?, ?, ?)").run(
-        t.sheetId,
-        t.id,
-        JSON.stringify({ _id: newId(), ...t }),
-      );
+      putTrigger(db, String(t.sheetId), String(t.id), { _id: newId(), ...t });
     }
 
     const filters = [
@@ -254,25 +248,17 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       [visits.id, "Room A", "SELECT * FROM json WHERE room = 'A'"],
     ];
     for (const [sid, name, filter] of filters) {
-      db.prepare("INSERT INTO filters (id, sheet_id, name, filter) VALUES (?, ?, ?, ?)").run(
-        newId(),
-        sid,
-        name,
-        filter,
-      );
+      addFilter(db, sid, name, filter);
     }
 
     for (const sid of [stock.id, shared.id]) {
-      db.prepare("INSERT INTO labels (sheet_id, label_id, map) VALUES (?, ?, ?)").run(
-        sid,
-        "standard",
-        JSON.stringify({ code: "barcode", text: "name", ___title: "Standard label" }),
-      );
-      db.prepare("INSERT INTO labels (sheet_id, label_id, map) VALUES (?, ?, ?)").run(
-        sid,
-        "price-tag",
-        JSON.stringify({ code: "barcode", text: "name", price: "price", ___title: "Price tag" }),
-      );
+      putLabel(db, sid, "standard", { code: "barcode", text: "name", ___title: "Standard label" });
+      putLabel(db, sid, "price-tag", {
+        code: "barcode",
+        text: "name",
+        price: "price",
+        ___title: "Price tag",
+      });
     }
 
     const rules: [string, JsonObject][] = [
@@ -303,15 +289,11 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       ],
     ];
     for (const [barcode, outcome] of rules) {
-      db.prepare("INSERT INTO validate_rules (sheet_id, barcode, outcome) VALUES (?, ?, ?)").run(
-        stock.id,
-        barcode,
-        JSON.stringify(outcome),
-      );
+      putValidateRule(db, stock.id, barcode, outcome);
     }
     setContent(db, "changelog", []);
     setContent(db, "campaigns", []);
-  })();
+  });
   return {
     password: FIXTURE_PASSWORD,
     users: Object.fromEntries(FIXTURE_USERS.map((n) => [n, { id: users[n].id, email: users[n].email }])),

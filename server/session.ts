@@ -3,6 +3,7 @@ import { signToken, verifyToken } from "./auth";
 import type { AppContext, Env, ServerNotification } from "./context";
 import { ApiError, asciiJson } from "./http";
 import { tokenUser, type User, updateUser, userById } from "./store/users";
+import type { TestSeam } from "./testSeam";
 
 export const unauthorized = () => new ApiError(401, "Unauthorized", "Please log in.");
 
@@ -57,11 +58,9 @@ export async function issueToken(c: Context<Env>, ctx: AppContext, user: User): 
   c.set("answerUser", current);
 }
 
-export function noticesFor(ctx: AppContext, user: User | null): ServerNotification[] {
+export function noticesFor(seam: TestSeam, user: User | null): ServerNotification[] {
   if (!user) return [];
-  const set = ctx.switches.notices.get(user.id);
-  const list = [...((set?.list as ServerNotification[]) ?? [])];
-  if (set?.oneShot) ctx.switches.notices.delete(user.id);
+  const list = [...(seam.takeNotices(user.id) as ServerNotification[])];
   if (!user.emailVerified && !list.some((n) => n?.id === VERIFY_EMAIL_NOTICE.id))
     list.push(VERIFY_EMAIL_NOTICE);
   return list;
@@ -76,21 +75,19 @@ export function sessionHeaders(ctx: AppContext): MiddlewareHandler<Env> {
     const fresh = c.get("answerUser");
     const user = fresh ?? c.get("user");
     const current = user ? (userById(ctx.db, user.id) ?? user) : null;
-    headers.set("x-notification", asciiJson([...c.get("oneShot"), ...noticesFor(ctx, current)]));
+    const { seam } = c.var;
+    headers.set("x-notification", asciiJson([...c.get("oneShot"), ...noticesFor(seam, current)]));
     if (!current || c.get("tokenState") !== "valid") return;
-    if (ctx.switches.rotate.has(current.id) && !headers.has("X-Auth-Token")) {
-      ctx.switches.rotate.delete(current.id);
+    if (!headers.has("X-Auth-Token") && seam.takeRotate(current.id)) {
       headers.set("X-Auth-Token", await signToken(ctx.secret, tokenUser(current), current.tokenVersion));
     }
     const device = deviceIdOf(c);
     if (!device) return;
-    const flags = ctx.switches.devices.get(device);
-    if (flags?.disconnect) {
-      flags.disconnect = false;
+    if (seam.takeDisconnect(device)) {
       headers.set("x-disconnect-device", "1");
       return;
     }
     const otherActive = current.singleDevice && current.activeDevice && current.activeDevice !== device;
-    if (flags?.confirm || otherActive) headers.set("x-confirm-device", "1");
+    if (seam.confirmDevice(device) || otherActive) headers.set("x-confirm-device", "1");
   };
 }

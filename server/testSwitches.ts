@@ -1,12 +1,18 @@
-import type { Context, Hono, MiddlewareHandler } from "hono";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { signToken } from "./auth";
 import type { AppContext, Env } from "./context";
+import { inTransaction } from "./db";
 import { type FixtureSummary, fixtureEmail, seedFixtures } from "./fixtures";
 import { ApiError, badRequest, isObject, type JsonObject, json, noContent } from "./http";
 import { randomToken, sha256 } from "./ids";
 import { relPathPattern } from "./links";
+import { allAnalytics } from "./store/analytics";
 import { getContent, setContent } from "./store/content";
+import { setLookup } from "./store/lookup";
+import { addProviderCode } from "./store/providerCodes";
+import { putRelaySession } from "./store/relay";
 import { limitLinks, newSchemaVersion, sheetById, updateSheet } from "./store/sheets";
+import { clearTriggers, putTrigger } from "./store/triggers";
 import { deleteSheetData, tokenUser, type User, updateUser, userByEmail, userById } from "./store/users";
 
 export interface Fault {
@@ -167,7 +173,9 @@ function faultFrom(b: JsonObject): Fault {
   };
 }
 
-export function registerTestRoutes(app: Hono<Env>, ctx: AppContext): void {
+/** The control API under /__test, mounted in test mode only. */
+export function testRoutes(ctx: AppContext): Hono<Env> {
+  const app = new Hono<Env>();
   app.post("/__test/reset", (c) => json(c, resetFixtures(ctx)));
 
   app.get("/__test/info", (c) => {
@@ -277,9 +285,7 @@ export function registerTestRoutes(app: Hono<Env>, ctx: AppContext): void {
     if (isObject(b.relaySid)) {
       const sid = typeof b.relaySid.sid === "string" ? b.relaySid.sid : randomToken(12);
       const expires = b.relaySid.expired === true ? Date.now() - 1000 : Date.now() + 10 * 60 * 1000;
-      ctx.db
-        .prepare("INSERT OR REPLACE INTO relay_sessions (sid, expires_at) VALUES (?, ?)")
-        .run(sid, expires);
+      putRelaySession(ctx.db, sid, expires);
       answer.relaySid = sid;
     }
     return json(c, answer);
@@ -308,24 +314,18 @@ export function registerTestRoutes(app: Hono<Env>, ctx: AppContext): void {
         setContent(ctx.db, `revision:${lang}`, getContent(ctx.db, `revision:${lang}`, 0) + 1);
     }
     if (Array.isArray(b.triggers)) {
-      ctx.db.transaction(() => {
-        ctx.db.prepare("DELETE FROM triggers").run();
+      inTransaction(ctx.db, () => {
+        clearTriggers(ctx.db);
         for (const t of b.triggers as unknown[]) {
           if (!isObject(t) || typeof t.sheetId !== "string" || typeof t.id !== "string")
             throw badRequest('Each trigger needs "sheetId" and "id".');
-          ctx.db
-            .prepare("INSERT INTO triggers (sheet_id, id, record) VALUES (?, ?, ?)")
-            .run(t.sheetId, t.id, JSON.stringify(t));
+          putTrigger(ctx.db, t.sheetId, t.id, t);
         }
-      })();
+      });
     }
     if (isObject(b.lookup)) {
       for (const [code, data] of Object.entries(b.lookup)) {
-        if (data === null) ctx.db.prepare("DELETE FROM lookup WHERE code = ?").run(code);
-        else
-          ctx.db
-            .prepare("INSERT OR REPLACE INTO lookup (code, data) VALUES (?, ?)")
-            .run(code, JSON.stringify(data));
+        setLookup(ctx.db, code, data);
       }
     }
     return noContent(c);
@@ -337,32 +337,21 @@ export function registerTestRoutes(app: Hono<Env>, ctx: AppContext): void {
     return noContent(c);
   });
   app.get("/__test/mail", (c) => json(c, ctx.mail));
-  app.get("/__test/analytics", (c) =>
-    json(
-      c,
-      (ctx.db.prepare("SELECT record FROM analytics ORDER BY seq").pluck().all() as string[]).map((r) =>
-        JSON.parse(r),
-      ),
-    ),
-  );
+  app.get("/__test/analytics", (c) => json(c, allAnalytics(ctx.db)));
   app.get("/__test/relay", (c) => json(c, ctx.relayLog));
+  return app;
 }
 
 export function mintProviderCode(ctx: AppContext, identity: JsonObject): string {
   const via = identity.via === "apple" ? "apple" : "google";
   if (typeof identity.email !== "string") throw badRequest('"mintCode.email" is required.');
   const code = randomToken(18);
-  ctx.db
-    .prepare(
-      "INSERT INTO provider_codes (hash, via, email, first_name, last_name, expires_at) VALUES (?, ?, ?, ?, ?, ?)",
-    )
-    .run(
-      sha256(code),
-      via,
-      identity.email,
-      typeof identity.firstName === "string" ? identity.firstName : "",
-      typeof identity.lastName === "string" ? identity.lastName : "",
-      Date.now() + 5 * 60 * 1000,
-    );
+  addProviderCode(ctx.db, sha256(code), {
+    via,
+    email: identity.email,
+    firstName: typeof identity.firstName === "string" ? identity.firstName : "",
+    lastName: typeof identity.lastName === "string" ? identity.lastName : "",
+    expiresAt: Date.now() + 5 * 60 * 1000,
+  });
   return code;
 }

@@ -1,18 +1,7 @@
-import type { Context, Hono } from "hono";
-import type { AppContext, Env } from "../context";
+import { type Context, Hono } from "hono";
+import type { Env } from "../context";
 import { badRequest, isObject, type JsonObject, noContent } from "../http";
-
-function store(ctx: AppContext, records: JsonObject[]): void {
-  const insert = ctx.db.prepare(
-    "INSERT OR IGNORE INTO analytics (request_id, record, received_at) VALUES (?, ?, ?)",
-  );
-  const at = new Date().toISOString();
-  ctx.db.transaction(() => {
-    // A record re-sent after a lost answer carries the same requestId and is kept once.
-    for (const r of records)
-      insert.run(typeof r.requestId === "string" ? r.requestId : null, JSON.stringify(r), at);
-  })();
-}
+import { addAnalytics } from "../store/analytics";
 
 function decodeRecord(data: string | undefined): JsonObject {
   if (!data) throw badRequest('The query needs "data": a base64 JSON record.');
@@ -26,17 +15,19 @@ function decodeRecord(data: string | undefined): JsonObject {
 }
 
 // Public: the client sends cookies, never a token.
-export function registerAnalyticsRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.get("/api/analytics", (c: Context<Env>) => {
-    store(ctx, [decodeRecord(new URL(c.req.url).searchParams.get("data") ?? undefined)]);
-    return noContent(c);
-  });
+export const analyticsRoutes = new Hono<Env>();
 
-  app.post("/api/analytics", (c: Context<Env>) => {
-    const body = c.get("body");
-    const records = Array.isArray(body) ? body : [body];
-    if (!records.every(isObject)) throw badRequest("The body must be a JSON array of records.");
-    store(ctx, records as JsonObject[]);
-    return noContent(c);
-  });
-}
+analyticsRoutes.get("/analytics", (c: Context<Env>) => {
+  const { ctx } = c.var;
+  addAnalytics(ctx.db, [decodeRecord(new URL(c.req.url).searchParams.get("data") ?? undefined)]);
+  return noContent(c);
+});
+
+analyticsRoutes.post("/analytics", (c: Context<Env>) => {
+  const { ctx } = c.var;
+  const body = c.get("body");
+  const records = Array.isArray(body) ? body : [body];
+  if (!records.every(isObject)) throw badRequest("The body must be a JSON array of records.");
+  addAnalytics(ctx.db, records as JsonObject[]);
+  return noContent(c);
+});

@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { hashPassword, passwordProblem, verifyPassword } from "../auth";
 import type { AppContext, Env } from "../context";
 import { ApiError, bodyObject, json, origin, textField, unprocessable } from "../http";
@@ -61,192 +61,204 @@ function temporaryPassword(): string {
   return `Tmp${randomToken(9)}7`;
 }
 
-export function registerAuthRoutes(app: Hono<Env>, ctx: AppContext): void {
-  const o = (c: Context<Env>) => origin(c);
-  const done = async (c: Context<Env>, user: User, status = 200) => {
-    await issueToken(c, ctx, user);
-    return json(c, { id: user.id, email: user.email }, status);
-  };
+export const authRoutes = new Hono<Env>();
 
-  app.get("/api/auth/login", (c) => json(c, loginSchema(o(c), ctx.testMode)));
+const o = (c: Context<Env>) => origin(c);
+const done = async (c: Context<Env>, user: User, status = 200) => {
+  await issueToken(c, c.var.ctx, user);
+  return json(c, { id: user.id, email: user.email }, status);
+};
 
-  app.post("/api/auth/login", async (c) => {
-    const body = bodyObject(c);
-    const email = textField(body, "email");
-    const password = typeof body.password === "string" ? body.password : "";
-    if (!email || !password) throw unprocessable("Invalid Login", "Please enter your email and password.");
-    const user = userByEmail(ctx.db, email);
-    if (!user) {
-      dummyHash ??= hashPassword(randomToken());
-      await verifyPassword(password, await dummyHash);
-      throw invalidLogin();
-    }
-    if (await verifyPassword(password, user.passwordHash)) {
-      // The real password still works after a reset request; the temporary one then lapses.
-      if (user.tempPasswordHash)
-        updateUser(ctx.db, user.id, { tempPasswordHash: null, tempPasswordExpires: null });
-      if (user.twoFactor) {
-        const ticket = createTicket(ctx.db, "2fa", user.id);
-        return json(c, next(`${o(c)}/api/auth/twofactorauth?ticket=${ticket}`));
-      }
-      if (ctx.switches.auth.verifyBeforeLogin && !user.emailVerified) {
-        const ticket = createTicket(ctx.db, "verify", user.id);
-        return json(c, next(`${o(c)}/api/auth/verification?ticket=${ticket}`));
-      }
-      return done(c, user);
-    }
-    const tempValid = (user.tempPasswordExpires ?? 0) > Date.now();
-    if (tempValid && (await verifyPassword(password, user.tempPasswordHash))) {
-      const ticket = createTicket(ctx.db, "change-password", user.id);
-      return json(c, next(`${o(c)}/api/auth/change-password?ticket=${ticket}`));
-    }
+authRoutes.get("/login", (c) => json(c, loginSchema(o(c), c.var.ctx.testMode)));
+
+authRoutes.post("/login", async (c) => {
+  const { ctx } = c.var;
+  const body = bodyObject(c);
+  const email = textField(body, "email");
+  const password = typeof body.password === "string" ? body.password : "";
+  if (!email || !password) throw unprocessable("Invalid Login", "Please enter your email and password.");
+  const user = userByEmail(ctx.db, email);
+  if (!user) {
+    dummyHash ??= hashPassword(randomToken());
+    await verifyPassword(password, await dummyHash);
     throw invalidLogin();
-  });
-
-  app.get("/api/auth/register", (c) => {
-    const raw = ticketOf(c);
-    const ticket = raw ? readTicket(ctx.db, raw, ["provider"]) : null;
-    if (raw && !ticket) throw expiredStep("Registration Failed");
-    return json(c, registerSchema(o(c), raw, ticket?.data));
-  });
-
-  app.post("/api/auth/register", async (c) => {
-    const body = bodyObject(c);
-    const raw = ticketOf(c);
-    const ticket = raw ? readTicket(ctx.db, raw, ["provider"]) : null;
-    if (raw && !ticket) throw expiredStep("Registration Failed");
-    // A provider continuation registers the provider's address, whatever the form says.
-    const email = ticket?.data.email ?? textField(body, "email");
-    if (!isEmail(email)) throw unprocessable("Registration Failed", "Please enter a valid email address.");
-    const problem = passwordProblem(body.password);
-    if (problem) throw unprocessable("Registration Failed", problem);
-    if (userByEmail(ctx.db, email)) throw takenEmail("Registration Failed");
-    const user = createUser(ctx.db, {
-      email,
-      passwordHash: await hashPassword(body.password as string),
-      firstName: textField(body, "firstName") || (ticket?.data.firstName ?? ""),
-      lastName: textField(body, "lastName") || (ticket?.data.lastName ?? ""),
-      emailVerified: ticket !== null,
-    });
-    if (raw && ticket) useTicket(ctx.db, raw);
-    ctx.log(`account created for ${user.email}`);
-    if (!ticket && ctx.switches.auth.registerNeedsVerification) {
-      const verify = createTicket(ctx.db, "verify", user.id);
-      return json(c, next(`${o(c)}/api/auth/verification?ticket=${verify}`), 201);
+  }
+  if (await verifyPassword(password, user.passwordHash)) {
+    // The real password still works after a reset request; the temporary one then lapses.
+    if (user.tempPasswordHash)
+      updateUser(ctx.db, user.id, { tempPasswordHash: null, tempPasswordExpires: null });
+    if (user.twoFactor) {
+      const ticket = createTicket(ctx.db, "2fa", user.id);
+      return json(c, next(`${o(c)}/api/auth/twofactorauth?ticket=${ticket}`));
     }
-    return done(c, user, 201);
-  });
-
-  app.get("/api/auth/password-reset", (c) => json(c, passwordResetSchema(o(c))));
-
-  app.post("/api/auth/password-reset", async (c) => {
-    const email = textField(bodyObject(c), "email");
-    if (!isEmail(email)) throw unprocessable("Password Reset Failed", "Please enter a valid email address.");
-    const user = userByEmail(ctx.db, email);
-    if (user) {
-      const temporary = temporaryPassword();
-      updateUser(ctx.db, user.id, {
-        tempPasswordHash: await hashPassword(temporary),
-        tempPasswordExpires: Date.now() + TEMP_PASSWORD_MS,
-      });
-      sendMail(ctx, {
-        kind: "temporary-password",
-        to: user.email,
-        subject: "Your temporary password",
-        data: { temporaryPassword: temporary },
-      });
-      ctx.log(`mail to ${user.email}: temporary password issued`);
+    if (c.var.seam.auth.verifyBeforeLogin && !user.emailVerified) {
+      const ticket = createTicket(ctx.db, "verify", user.id);
+      return json(c, next(`${o(c)}/api/auth/verification?ticket=${ticket}`));
     }
-    // The same answer whether or not the account exists.
-    return json(c, {});
-  });
-
-  app.get("/api/auth/twofactorauth", (c) => {
-    const { raw, user } = ticketUser(c, ctx, ["2fa"], "Invalid 2FA Code");
-    const { waiting } = sendCode(ctx, user, "2fa", user.email);
-    return json(c, twoFactorSchema(o(c), raw, ctx.switches.auth.resendDelay, waiting));
-  });
-
-  app.post("/api/auth/twofactorauth", async (c) => {
-    const { raw, user } = ticketUser(c, ctx, ["2fa"], "Invalid 2FA Code");
-    const result = checkCode(ctx, user, "2fa", bodyObject(c).twoFactorAuthCode);
-    if (result === "locked")
-      throw new ApiError(429, "Too Many Attempts", "Too many attempts. Please request a new code.");
-    if (result === "wrong")
-      throw unprocessable("Invalid 2FA Code", "The Two-Factor Authentication code entered is incorrect.");
-    useTicket(ctx.db, raw);
     return done(c, user);
-  });
+  }
+  const tempValid = (user.tempPasswordExpires ?? 0) > Date.now();
+  if (tempValid && (await verifyPassword(password, user.tempPasswordHash))) {
+    const ticket = createTicket(ctx.db, "change-password", user.id);
+    return json(c, next(`${o(c)}/api/auth/change-password?ticket=${ticket}`));
+  }
+  throw invalidLogin();
+});
 
-  app.get("/api/auth/verification", (c) => {
-    const { raw, user } = verifyingUser(c, ctx, "Invalid Verification Code");
-    const to = user.pendingEmail ?? user.email;
-    const { waiting } = sendCode(ctx, user, "verify", to);
-    return json(c, verificationSchema(o(c), raw, ctx.switches.auth.resendDelay, waiting, to));
-  });
+authRoutes.get("/register", (c) => {
+  const { ctx } = c.var;
+  const raw = ticketOf(c);
+  const ticket = raw ? readTicket(ctx.db, raw, ["provider"]) : null;
+  if (raw && !ticket) throw expiredStep("Registration Failed");
+  return json(c, registerSchema(o(c), raw, ticket?.data));
+});
 
-  app.post("/api/auth/verification", async (c) => {
-    const { raw, user } = verifyingUser(c, ctx, "Invalid Verification Code");
-    const result = checkCode(ctx, user, "verify", bodyObject(c).verificationCode);
-    if (result === "locked")
-      throw new ApiError(
-        429,
-        "Too Many Verification Attempts",
-        "Too many attempts. Please resend the email to generate a new code.",
-      );
-    if (result === "wrong")
-      throw unprocessable("Invalid Verification Code", "The Verification code entered is incorrect.");
-    let email = user.email;
-    if (user.pendingEmail) {
-      const holder = userByEmail(ctx.db, user.pendingEmail);
-      if (holder && holder.id !== user.id) throw takenEmail("Change Email Failed");
-      email = user.pendingEmail;
-    }
-    const verified = updateUser(ctx.db, user.id, { email, pendingEmail: null, emailVerified: true });
-    if (raw) useTicket(ctx.db, raw);
-    await issueToken(c, ctx, verified);
-    return json(c, { emailVerified: true });
+authRoutes.post("/register", async (c) => {
+  const { ctx } = c.var;
+  const body = bodyObject(c);
+  const raw = ticketOf(c);
+  const ticket = raw ? readTicket(ctx.db, raw, ["provider"]) : null;
+  if (raw && !ticket) throw expiredStep("Registration Failed");
+  // A provider continuation registers the provider's address, whatever the form says.
+  const email = ticket?.data.email ?? textField(body, "email");
+  if (!isEmail(email)) throw unprocessable("Registration Failed", "Please enter a valid email address.");
+  const problem = passwordProblem(body.password);
+  if (problem) throw unprocessable("Registration Failed", problem);
+  if (userByEmail(ctx.db, email)) throw takenEmail("Registration Failed");
+  const user = createUser(ctx.db, {
+    email,
+    passwordHash: await hashPassword(body.password as string),
+    firstName: textField(body, "firstName") || (ticket?.data.firstName ?? ""),
+    lastName: textField(body, "lastName") || (ticket?.data.lastName ?? ""),
+    emailVerified: ticket !== null,
   });
+  if (raw && ticket) useTicket(ctx.db, raw);
+  ctx.log(`account created for ${user.email}`);
+  if (!ticket && c.var.seam.auth.registerNeedsVerification) {
+    const verify = createTicket(ctx.db, "verify", user.id);
+    return json(c, next(`${o(c)}/api/auth/verification?ticket=${verify}`), 201);
+  }
+  return done(c, user, 201);
+});
 
-  app.get("/api/auth/change-email", (c) => {
-    const { raw } = verifyingUser(c, ctx, "Change Email Failed");
-    return json(c, changeEmailSchema(o(c), raw));
-  });
+authRoutes.get("/password-reset", (c) => json(c, passwordResetSchema(o(c))));
 
-  app.post("/api/auth/change-email", (c) => {
-    const { raw, user } = verifyingUser(c, ctx, "Change Email Failed");
-    const email = textField(bodyObject(c), "email");
-    if (!isEmail(email)) throw unprocessable("Change Email Failed", "Please enter a valid email address.");
-    const holder = userByEmail(ctx.db, email);
-    if (holder && holder.id !== user.id) throw takenEmail("Change Email Failed");
-    const same = email.toLowerCase() === user.email.toLowerCase();
-    updateUser(ctx.db, user.id, { pendingEmail: same ? null : email });
-    // The next code must go to the new address, so a code sent to the old one no longer counts.
-    dropCode(ctx.db, user.id, "verify");
-    return json(c, next(`${o(c)}/api/auth/verification${withNonce(raw)}`));
-  });
-
-  app.get("/api/auth/change-password", (c) => {
-    const { raw } = ticketUser(c, ctx, ["change-password"], "Password Change Failed");
-    return json(c, changePasswordSchema(o(c), raw));
-  });
-
-  app.post("/api/auth/change-password", async (c) => {
-    const { raw, user } = ticketUser(c, ctx, ["change-password"], "Password Change Failed");
-    const body = bodyObject(c);
-    const temporary = typeof body.password === "string" ? body.password : "";
-    const tempValid = (user.tempPasswordExpires ?? 0) > Date.now();
-    if (!tempValid || !(await verifyPassword(temporary, user.tempPasswordHash))) {
-      throw unprocessable("Password Change Failed", "The temporary password is incorrect or has expired.");
-    }
-    const problem = passwordProblem(body.newPassword);
-    if (problem) throw unprocessable("Password Change Failed", problem);
-    const changed = updateUser(ctx.db, user.id, {
-      passwordHash: await hashPassword(body.newPassword as string),
-      tempPasswordHash: null,
-      tempPasswordExpires: null,
+authRoutes.post("/password-reset", async (c) => {
+  const { ctx } = c.var;
+  const email = textField(bodyObject(c), "email");
+  if (!isEmail(email)) throw unprocessable("Password Reset Failed", "Please enter a valid email address.");
+  const user = userByEmail(ctx.db, email);
+  if (user) {
+    const temporary = temporaryPassword();
+    updateUser(ctx.db, user.id, {
+      tempPasswordHash: await hashPassword(temporary),
+      tempPasswordExpires: Date.now() + TEMP_PASSWORD_MS,
     });
-    useTicket(ctx.db, raw);
-    return done(c, changed);
+    sendMail(ctx, {
+      kind: "temporary-password",
+      to: user.email,
+      subject: "Your temporary password",
+      data: { temporaryPassword: temporary },
+    });
+    ctx.log(`mail to ${user.email}: temporary password issued`);
+  }
+  // The same answer whether or not the account exists.
+  return json(c, {});
+});
+
+authRoutes.get("/twofactorauth", (c) => {
+  const { ctx } = c.var;
+  const { raw, user } = ticketUser(c, ctx, ["2fa"], "Invalid 2FA Code");
+  const { waiting } = sendCode(ctx, user, "2fa", user.email, c.var.seam.auth.resendDelay);
+  return json(c, twoFactorSchema(o(c), raw, c.var.seam.auth.resendDelay, waiting));
+});
+
+authRoutes.post("/twofactorauth", async (c) => {
+  const { ctx } = c.var;
+  const { raw, user } = ticketUser(c, ctx, ["2fa"], "Invalid 2FA Code");
+  const result = checkCode(ctx, user, "2fa", bodyObject(c).twoFactorAuthCode, c.var.seam.auth.lockoutAfter);
+  if (result === "locked")
+    throw new ApiError(429, "Too Many Attempts", "Too many attempts. Please request a new code.");
+  if (result === "wrong")
+    throw unprocessable("Invalid 2FA Code", "The Two-Factor Authentication code entered is incorrect.");
+  useTicket(ctx.db, raw);
+  return done(c, user);
+});
+
+authRoutes.get("/verification", (c) => {
+  const { ctx } = c.var;
+  const { raw, user } = verifyingUser(c, ctx, "Invalid Verification Code");
+  const to = user.pendingEmail ?? user.email;
+  const { waiting } = sendCode(ctx, user, "verify", to, c.var.seam.auth.resendDelay);
+  return json(c, verificationSchema(o(c), raw, c.var.seam.auth.resendDelay, waiting, to));
+});
+
+authRoutes.post("/verification", async (c) => {
+  const { ctx } = c.var;
+  const { raw, user } = verifyingUser(c, ctx, "Invalid Verification Code");
+  const result = checkCode(ctx, user, "verify", bodyObject(c).verificationCode, c.var.seam.auth.lockoutAfter);
+  if (result === "locked")
+    throw new ApiError(
+      429,
+      "Too Many Verification Attempts",
+      "Too many attempts. Please resend the email to generate a new code.",
+    );
+  if (result === "wrong")
+    throw unprocessable("Invalid Verification Code", "The Verification code entered is incorrect.");
+  let email = user.email;
+  if (user.pendingEmail) {
+    const holder = userByEmail(ctx.db, user.pendingEmail);
+    if (holder && holder.id !== user.id) throw takenEmail("Change Email Failed");
+    email = user.pendingEmail;
+  }
+  const verified = updateUser(ctx.db, user.id, { email, pendingEmail: null, emailVerified: true });
+  if (raw) useTicket(ctx.db, raw);
+  await issueToken(c, ctx, verified);
+  return json(c, { emailVerified: true });
+});
+
+authRoutes.get("/change-email", (c) => {
+  const { ctx } = c.var;
+  const { raw } = verifyingUser(c, ctx, "Change Email Failed");
+  return json(c, changeEmailSchema(o(c), raw));
+});
+
+authRoutes.post("/change-email", (c) => {
+  const { ctx } = c.var;
+  const { raw, user } = verifyingUser(c, ctx, "Change Email Failed");
+  const email = textField(bodyObject(c), "email");
+  if (!isEmail(email)) throw unprocessable("Change Email Failed", "Please enter a valid email address.");
+  const holder = userByEmail(ctx.db, email);
+  if (holder && holder.id !== user.id) throw takenEmail("Change Email Failed");
+  const same = email.toLowerCase() === user.email.toLowerCase();
+  updateUser(ctx.db, user.id, { pendingEmail: same ? null : email });
+  // The next code must go to the new address, so a code sent to the old one no longer counts.
+  dropCode(ctx.db, user.id, "verify");
+  return json(c, next(`${o(c)}/api/auth/verification${withNonce(raw)}`));
+});
+
+authRoutes.get("/change-password", (c) => {
+  const { ctx } = c.var;
+  const { raw } = ticketUser(c, ctx, ["change-password"], "Password Change Failed");
+  return json(c, changePasswordSchema(o(c), raw));
+});
+
+authRoutes.post("/change-password", async (c) => {
+  const { ctx } = c.var;
+  const { raw, user } = ticketUser(c, ctx, ["change-password"], "Password Change Failed");
+  const body = bodyObject(c);
+  const temporary = typeof body.password === "string" ? body.password : "";
+  const tempValid = (user.tempPasswordExpires ?? 0) > Date.now();
+  if (!tempValid || !(await verifyPassword(temporary, user.tempPasswordHash))) {
+    throw unprocessable("Password Change Failed", "The temporary password is incorrect or has expired.");
+  }
+  const problem = passwordProblem(body.newPassword);
+  if (problem) throw unprocessable("Password Change Failed", problem);
+  const changed = updateUser(ctx.db, user.id, {
+    passwordHash: await hashPassword(body.newPassword as string),
+    tempPasswordHash: null,
+    tempPasswordExpires: null,
   });
-}
+  useTicket(ctx.db, raw);
+  return done(c, changed);
+});

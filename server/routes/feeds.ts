@@ -1,5 +1,5 @@
-import type { Hono } from "hono";
-import type { AppContext, Env } from "../context";
+import { Hono } from "hono";
+import type { Env } from "../context";
 import { json } from "../http";
 import { getContent } from "../store/content";
 
@@ -21,16 +21,18 @@ const DEFAULT_CHANGELOG = [
 ];
 
 // Public feeds: read with cookies and no token.
-export function registerFeedRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.get("/feeds/changelog", (c) => {
-    const max = Number.parseInt(c.req.query("max") ?? "", 10);
-    const entries = getContent<unknown[]>(ctx.db, "changelog", DEFAULT_CHANGELOG);
-    c.header("Cache-Control", "no-store");
-    return json(c, Number.isFinite(max) && max >= 0 ? entries.slice(0, max) : entries);
-  });
+export const feedRoutes = new Hono<Env>();
 
-  app.get("/feeds/campaigns", (c) => {
-    c.header("Cache-Control", "no-store");
-    return json(c, getContent<unknown[]>(ctx.db, "campaigns", []));
-  });
-}
+feedRoutes.get("/changelog", (c) => {
+  const { ctx } = c.var;
+  const max = Number.parseInt(c.req.query("max") ?? "", 10);
+  const entries = getContent<unknown[]>(ctx.db, "changelog", DEFAULT_CHANGELOG);
+  c.header("Cache-Control", "no-store");
+  return json(c, Number.isFinite(max) && max >= 0 ? entries.slice(0, max) : entries);
+});
+
+feedRoutes.get("/campaigns", (c) => {
+  const { ctx } = c.var;
+  c.header("Cache-Control", "no-store");
+  return json(c, getContent<unknown[]>(ctx.db, "campaigns", []));
+});

@@ -1,8 +1,9 @@
-import type { Hono } from "hono";
-import { requireSheet } from "../access";
-import type { AppContext, Env } from "../context";
-import { parseColumn } from "../db";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { accessOf, sheetAccess } from "../access";
+import type { Env } from "../context";
 import { ApiError, badRequest, json } from "../http";
+import { labelMap } from "../store/labels";
 
 const LABEL_ID = /^[A-Za-z0-9_-]+$/;
 
@@ -40,32 +41,24 @@ ${lines.join("\n")}
 </svg>`;
 }
 
-export function registerLabelRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.get("/api/sheets/:sid/labels/:labelId/map", (c) => {
-    const access = requireSheet(c, ctx, "get-label-map");
-    const labelId = c.req.param("labelId");
-    const map = LABEL_ID.test(labelId)
-      ? parseColumn<Record<string, string> | null>(
-          ctx.db
-            .prepare("SELECT map FROM labels WHERE sheet_id = ? AND label_id = ?")
-            .pluck()
-            .get(access.sheet.id, labelId),
-          null,
-        )
-      : null;
-    if (!map) throw new ApiError(404, "Not Found", "This label does not exist.");
-    return json(c, map);
-  });
+export const labelRoutes = new Hono<Env>();
 
-  // Public and drawn on a canvas by the app, so any origin may read it.
-  app.get("/api/labels/image", (c) => {
-    const params = new URL(c.req.url).searchParams;
-    const label = params.get("label") ?? "";
-    if (!LABEL_ID.test(label)) throw badRequest('"label" must be a label id of letters, digits, "-" or "_".');
-    const values = [...params.entries()].filter(([key]) => key !== "label");
-    return c.body(labelSvg(label, values), 200, {
-      "content-type": "image/svg+xml",
-      "Access-Control-Allow-Origin": "*",
-    });
-  });
-}
+labelRoutes.get("/sheets/:sid/labels/:labelId/map", sheetAccess("get-label-map"), (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const labelId = c.req.param("labelId");
+  const map = LABEL_ID.test(labelId) ? labelMap(ctx.db, access.sheet.id, labelId) : null;
+  if (!map) throw new ApiError(404, "Not Found", "This label does not exist.");
+  return json(c, map);
+});
+
+export const LABEL_IMAGE_PATH = "/api/labels/image";
+
+// Public and drawn on a canvas by the app, so any origin may read it.
+labelRoutes.get("/labels/image", cors(), (c) => {
+  const params = new URL(c.req.url).searchParams;
+  const label = params.get("label") ?? "";
+  if (!LABEL_ID.test(label)) throw badRequest('"label" must be a label id of letters, digits, "-" or "_".');
+  const values = [...params.entries()].filter(([key]) => key !== "label");
+  return c.body(labelSvg(label, values), 200, { "content-type": "image/svg+xml" });
+});

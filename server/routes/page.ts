@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, normalize, resolve, sep } from "node:path";
-import type { Hono } from "hono";
-import type { AppContext, Env } from "../context";
+import { Hono } from "hono";
+import type { Env } from "../context";
 import { json, origin } from "../http";
 
 const TYPES: Record<string, string> = {
@@ -53,22 +53,24 @@ function pageVersion(distDir: string): string {
   }
 }
 
-export function registerPageRoutes(app: Hono<Env>, ctx: AppContext): void {
-  // The API root is the origin that served this request, so the page works behind any host name.
-  app.get("/start", (c) => {
-    c.header("Cache-Control", "no-cache");
-    return json(c, { apiUrl: `${origin(c)}/api`, appVersion: pageVersion(ctx.distDir) });
-  });
+export const pageRoutes = new Hono<Env>();
 
-  app.get("*", (c) => {
-    const file = resolveStatic(ctx.distDir, new URL(c.req.url).pathname);
-    if (!file) return c.text("Not found", 404);
-    const type =
-      TYPES[extname(file)] ??
-      (extname(file) === "" ? "application/json; charset=utf-8" : "application/octet-stream");
-    return c.body(readFileSync(file), 200, {
-      "content-type": type,
-      "cache-control": extname(file) === ".html" ? "no-cache" : "public, max-age=0",
-    });
+// The API root is the origin that served this request, so the page works behind any host name.
+pageRoutes.get("/start", (c) => {
+  const { ctx } = c.var;
+  c.header("Cache-Control", "no-cache");
+  return json(c, { apiUrl: `${origin(c)}/api`, appVersion: pageVersion(ctx.distDir) });
+});
+
+pageRoutes.get("*", (c) => {
+  const { ctx } = c.var;
+  const file = resolveStatic(ctx.distDir, new URL(c.req.url).pathname);
+  if (!file) return c.text("Not found", 404);
+  const type =
+    TYPES[extname(file)] ??
+    (extname(file) === "" ? "application/json; charset=utf-8" : "application/octet-stream");
+  return c.body(readFileSync(file), 200, {
+    "content-type": type,
+    "cache-control": extname(file) === ".html" ? "no-cache" : "public, max-age=0",
   });
-}
+});

@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { hashPassword } from "../auth";
 import type { AppContext, Env } from "../context";
 import { FIXTURE_USERS, fixtureEmail } from "../fixtures";
@@ -7,6 +7,7 @@ import { randomToken, sha256 } from "../ids";
 import { issueToken } from "../session";
 import { next } from "../signin/schemas";
 import { createTicket } from "../signin/tickets";
+import { providerCode, useProviderCode } from "../store/providerCodes";
 import { createUser, isEmail, userByEmail } from "../store/users";
 import { mintProviderCode } from "../testSwitches";
 
@@ -26,75 +27,74 @@ const IDENTITIES = [
 
 /** Takes a one-time code: it must exist, be unused, unexpired and minted for this provider. */
 function redeem(ctx: AppContext, via: Via, code: string) {
-  const row = ctx.db.prepare("SELECT * FROM provider_codes WHERE hash = ?").get(sha256(code)) as
-    | { via: string; email: string; first_name: string; last_name: string; expires_at: number; used: number }
-    | undefined;
+  const row = providerCode(ctx.db, sha256(code));
   if (!row || row.used || row.via !== via || row.expires_at < Date.now()) throw badCode();
-  ctx.db.prepare("UPDATE provider_codes SET used = 1 WHERE hash = ?").run(sha256(code));
+  useProviderCode(ctx.db, sha256(code));
   return row;
 }
 
-export function registerProviderRoutes(app: Hono<Env>, ctx: AppContext): void {
-  const authenticate = (via: Via) => async (c: Context<Env>) => {
-    const code = c.req.query("code") ?? "";
-    if (!code) throw badCode();
-    const identity = redeem(ctx, via, code);
-    const firstName = c.req.query("firstName") || identity.first_name;
-    const lastName = c.req.query("lastName") || identity.last_name;
-    const known = userByEmail(ctx.db, identity.email);
-    if (known) {
-      await issueToken(c, ctx, known);
-      return json(c, { via, type: "login", links: [] });
-    }
-    if (ctx.switches.auth.providerContinuation) {
-      const ticket = createTicket(ctx.db, "provider", null, {
-        email: identity.email,
-        via,
-        firstName,
-        lastName,
-      });
-      return json(c, { via, type: "register", ...next(`${origin(c)}/api/auth/register?ticket=${ticket}`) });
-    }
-    // The provider vouches for the address; the account gets a password nobody knows.
-    const user = createUser(ctx.db, {
+const authenticate = (via: Via) => async (c: Context<Env>) => {
+  const { ctx } = c.var;
+  const code = c.req.query("code") ?? "";
+  if (!code) throw badCode();
+  const identity = redeem(ctx, via, code);
+  const firstName = c.req.query("firstName") || identity.first_name;
+  const lastName = c.req.query("lastName") || identity.last_name;
+  const known = userByEmail(ctx.db, identity.email);
+  if (known) {
+    await issueToken(c, ctx, known);
+    return json(c, { via, type: "login", links: [] });
+  }
+  if (c.var.seam.auth.providerContinuation) {
+    const ticket = createTicket(ctx.db, "provider", null, {
       email: identity.email,
-      passwordHash: await hashPassword(randomToken()),
-      emailVerified: true,
+      via,
       firstName,
       lastName,
     });
-    await issueToken(c, ctx, user);
-    return json(c, { via, type: "register", links: [] });
-  };
-  app.get("/api/auth/google", authenticate("google"));
-  app.get("/api/auth/apple", authenticate("apple"));
-
-  // The stand-in provider pages exist only in test mode: they sign anyone in as any listed identity.
-  if (!ctx.testMode) return;
-
-  app.get("/auth/:via/start", (c) => {
-    const via = c.req.param("via");
-    if (!isVia(via)) return c.notFound();
-    const back = c.req.query("return") === "app" ? "&return=app" : "";
-    const items = IDENTITIES.map(
-      (id) =>
-        `<li><a href="/auth/${via}/choose?email=${encodeURIComponent(id.email)}${back}">${escapeHtml(id.email)}</a></li>`,
-    ).join("");
-    return c.html(
-      `<!doctype html><html lang="en"><meta charset="utf-8"><title>Sign in with ${via}</title><h1>Choose an identity</h1><ul>${items}</ul></html>`,
-    );
+    return json(c, { via, type: "register", ...next(`${origin(c)}/api/auth/register?ticket=${ticket}`) });
+  }
+  // The provider vouches for the address; the account gets a password nobody knows.
+  const user = createUser(ctx.db, {
+    email: identity.email,
+    passwordHash: await hashPassword(randomToken()),
+    emailVerified: true,
+    firstName,
+    lastName,
   });
+  await issueToken(c, ctx, user);
+  return json(c, { via, type: "register", links: [] });
+};
+export const providerRoutes = new Hono<Env>();
 
-  app.get("/auth/:via/choose", (c) => {
-    const via = c.req.param("via");
-    const email = c.req.query("email") ?? "";
-    if (!isVia(via) || !isEmail(email)) return c.text("Unknown identity", 400);
-    const known = IDENTITIES.find((id) => id.email === email);
-    const firstName = known?.firstName ?? "";
-    const lastName = known?.lastName ?? "";
-    const code = mintProviderCode(ctx, { via, email, firstName, lastName });
-    const query = new URLSearchParams({ code, via, ...(via === "apple" ? { firstName, lastName } : {}) });
-    const target = c.req.query("return") === "app" ? `zeruveze://oath?${query}` : `${origin(c)}/?${query}`;
-    return c.redirect(target, 302);
-  });
-}
+providerRoutes.get("/google", authenticate("google"));
+providerRoutes.get("/apple", authenticate("apple"));
+
+// The stand-in provider pages, mounted only in test mode: they sign anyone in as any listed identity.
+export const providerPages = new Hono<Env>();
+
+providerPages.get("/:via/start", (c) => {
+  const via = c.req.param("via");
+  if (!isVia(via)) return c.notFound();
+  const back = c.req.query("return") === "app" ? "&return=app" : "";
+  const items = IDENTITIES.map(
+    (id) =>
+      `<li><a href="/auth/${via}/choose?email=${encodeURIComponent(id.email)}${back}">${escapeHtml(id.email)}</a></li>`,
+  ).join("");
+  return c.html(
+    `<!doctype html><html lang="en"><meta charset="utf-8"><title>Sign in with ${via}</title><h1>Choose an identity</h1><ul>${items}</ul></html>`,
+  );
+});
+
+providerPages.get("/:via/choose", (c) => {
+  const via = c.req.param("via");
+  const email = c.req.query("email") ?? "";
+  if (!isVia(via) || !isEmail(email)) return c.text("Unknown identity", 400);
+  const known = IDENTITIES.find((id) => id.email === email);
+  const firstName = known?.firstName ?? "";
+  const lastName = known?.lastName ?? "";
+  const code = mintProviderCode(c.var.ctx, { via, email, firstName, lastName });
+  const query = new URLSearchParams({ code, via, ...(via === "apple" ? { firstName, lastName } : {}) });
+  const target = c.req.query("return") === "app" ? `zeruveze://oath?${query}` : `${origin(c)}/?${query}`;
+  return c.redirect(target, 302);
+});

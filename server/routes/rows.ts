@@ -1,13 +1,13 @@
-import type { Context, Hono } from "hono";
-import { deviceName, requireSheet } from "../access";
-import type { AppContext, Env } from "../context";
+import { type Context, Hono } from "hono";
+import { accessOf, deviceName, rowWriteAccess, sheetAccess } from "../access";
+import type { Env } from "../context";
+import { inTransaction } from "../db";
 import {
   ApiError,
   type ApiLink,
   badRequest,
   bodyArray,
   bodyObject,
-  forbidden,
   isObject,
   type JsonObject,
   json,
@@ -16,6 +16,7 @@ import {
 } from "../http";
 import { isObjectId, newId } from "../ids";
 import { deviceIdOf } from "../session";
+import { lookupOf } from "../store/lookup";
 import {
   addHistory,
   allRows,
@@ -29,7 +30,7 @@ import {
   rowByAnyId,
   rowsByBarcode,
 } from "../store/rows";
-import { type Access, canWriteRows, type Sheet } from "../store/sheets";
+import type { Access, Sheet } from "../store/sheets";
 import { applyServerTriggers } from "./triggers";
 
 const ROW_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -68,22 +69,10 @@ function barcodeFrom(body: JsonObject): string {
   }
 }
 
-/** Write checks shared by POST and PUT: rights first, then a test conflict armed for the sheet. */
-function writableSheet(c: Context<Env>, ctx: AppContext): Access {
-  const access = requireSheet(c, ctx);
-  if (!canWriteRows(access)) throw forbidden("Permission Denied", "You can only view this sheet.");
-  return access;
-}
-
-function takeArmedConflict(
-  c: Context<Env>,
-  ctx: AppContext,
-  access: Access,
-  fallbackId: string | null,
-): void {
-  const armed = ctx.switches.conflicts.get(access.sheet.id);
+/** A test conflict armed for the sheet, checked after the write rights. */
+function takeArmedConflict(c: Context<Env>, access: Access, fallbackId: string | null): void {
+  const armed = c.var.seam.takeConflict(access.sheet.id);
   if (!armed) return;
-  ctx.switches.conflicts.delete(access.sheet.id);
   throw duplicate(c, access.sheet.id, armed.withUpdateLink ? (fallbackId ?? newId()) : null);
 }
 
@@ -103,68 +92,72 @@ function pick(row: JsonObject, keys: string[]): JsonObject {
   return out;
 }
 
-export function registerRowRoutes(app: Hono<Env>, ctx: AppContext): void {
-  const device = (c: Context<Env>) => deviceName(ctx, deviceIdOf(c));
-  const rowLinks = (c: Context<Env>, sid: string, rid: string): ApiLink[] => [
-    { rel: "self", href: `${instancesHref(c, sid)}/${rid}`, method: "GET" },
-  ];
+export const rowRoutes = new Hono<Env>();
 
-  /** Records a delivered write, runs the server-side triggers and answers with the row. */
-  const saved = (c: Context<Env>, access: Access, row: Row, action: "add" | "update") => {
-    addHistory(ctx.db, access.sheet.id, row, action, device(c));
-    const notice = applyServerTriggers(ctx, access, row, c.get("user")!.id);
-    if (notice) c.set("oneShot", [notice]);
-    return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)), action === "add" ? 201 : 200);
-  };
+const device = (c: Context<Env>) => deviceName(c.var.ctx, deviceIdOf(c));
+const rowLinks = (c: Context<Env>, sid: string, rid: string): ApiLink[] => [
+  { rel: "self", href: `${instancesHref(c, sid)}/${rid}`, method: "GET" },
+];
 
-  // Lookup by barcode or row id; with "fields" it is the row refresh of many rows at once.
-  app.get("/api/sheets/:sid/search", (c) => {
-    const access = requireSheet(c, ctx, "search");
-    const sid = access.sheet.id;
-    const params = new URL(c.req.url).searchParams;
-    const fields = params.get("fields");
-    if (fields !== null) {
-      const keys = ["_id", "barcode", ...fields.split(",").filter(Boolean)];
-      const ids = params.getAll("rowId");
-      const rows = ids.length
-        ? ids.map((id) => rowByAnyId(ctx.db, sid, id)).filter((r): r is Row => r !== null)
-        : [...new Set(params.getAll("barcode"))].flatMap((b) => rowsByBarcode(ctx.db, sid, b));
-      return json(c, { list: rows.map((r) => pick(wireRow(r), keys)) });
-    }
-    const barcode = params.get("barcode") ?? "";
-    const rowId = params.get("rowId");
-    const found = rowId ? rowByAnyId(ctx.db, sid, rowId) : null;
-    const rows = rowId ? (found ? [found] : []) : barcode ? rowsByBarcode(ctx.db, sid, barcode) : [];
-    const lookup = barcode
-      ? (ctx.db.prepare("SELECT data FROM lookup WHERE code = ?").pluck().get(barcode) as string | undefined)
-      : undefined;
-    return json(c, {
-      list: rows.map((r) => wireRow(r, rowLinks(c, sid, r.id))),
-      ...(lookup ? { ___ei: JSON.parse(lookup) } : {}),
-    });
+/** Records a delivered write, runs the server-side triggers and answers with the row. */
+const saved = (c: Context<Env>, access: Access, row: Row, action: "add" | "update") => {
+  const { ctx } = c.var;
+  addHistory(ctx.db, access.sheet.id, row, action, device(c));
+  const notice = applyServerTriggers(ctx, access, row, c.get("user")!.id);
+  if (notice) c.set("oneShot", [notice]);
+  return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)), action === "add" ? 201 : 200);
+};
+
+// Lookup by barcode or row id; with "fields" it is the row refresh of many rows at once.
+rowRoutes.get("/sheets/:sid/search", sheetAccess("search"), (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const sid = access.sheet.id;
+  const params = new URL(c.req.url).searchParams;
+  const fields = params.get("fields");
+  if (fields !== null) {
+    const keys = ["_id", "barcode", ...fields.split(",").filter(Boolean)];
+    const ids = params.getAll("rowId");
+    const rows = ids.length
+      ? ids.map((id) => rowByAnyId(ctx.db, sid, id)).filter((r): r is Row => r !== null)
+      : [...new Set(params.getAll("barcode"))].flatMap((b) => rowsByBarcode(ctx.db, sid, b));
+    return json(c, { list: rows.map((r) => pick(wireRow(r), keys)) });
+  }
+  const barcode = params.get("barcode") ?? "";
+  const rowId = params.get("rowId");
+  const found = rowId ? rowByAnyId(ctx.db, sid, rowId) : null;
+  const rows = rowId ? (found ? [found] : []) : barcode ? rowsByBarcode(ctx.db, sid, barcode) : [];
+  const lookup = barcode ? lookupOf(ctx.db, barcode) : undefined;
+  return json(c, {
+    list: rows.map((r) => wireRow(r, rowLinks(c, sid, r.id))),
+    ...(lookup !== undefined ? { ___ei: lookup } : {}),
   });
+});
 
-  app.get("/api/sheets/:sid/rows", (c) => {
-    const access = requireSheet(c, ctx, "instances");
-    const hateoas = c.req.query("hateoas") !== "false";
-    const sid = access.sheet.id;
-    return json(c, {
-      list: allRows(ctx.db, sid).map((r) => wireRow(r, hateoas ? rowLinks(c, sid, r.id) : undefined)),
-    });
+rowRoutes.get("/sheets/:sid/rows", sheetAccess("instances"), (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const hateoas = c.req.query("hateoas") !== "false";
+  const sid = access.sheet.id;
+  return json(c, {
+    list: allRows(ctx.db, sid).map((r) => wireRow(r, hateoas ? rowLinks(c, sid, r.id) : undefined)),
   });
+});
 
-  app.post("/api/sheets/:sid/rows/bulk-update", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "bulk-update-rows",
-      "Permission Denied",
-      "You do not have permission to edit rows of this sheet.",
-    );
+rowRoutes.post(
+  "/sheets/:sid/rows/bulk-update",
+  sheetAccess(
+    "bulk-update-rows",
+    "Permission Denied",
+    "You do not have permission to edit rows of this sheet.",
+  ),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
     const entries = bodyArray(c);
     if (!entries.every(isObject)) throw badRequest("Each entry must be an object with _id or barcode.");
     const sid = access.sheet.id;
-    const updated = ctx.db.transaction(() => {
+    const updated = inTransaction(ctx.db, () => {
       const out: Row[] = [];
       for (const entry of entries as JsonObject[]) {
         const byId = typeof entry._id === "string" ? rowByAnyId(ctx.db, sid, entry._id) : null;
@@ -185,18 +178,17 @@ export function registerRowRoutes(app: Hono<Env>, ctx: AppContext): void {
         out.push(saved);
       }
       return out;
-    })();
+    });
     return json(c, { list: updated.map((r) => wireRow(r)) });
-  });
+  },
+);
 
-  app.post("/api/sheets/:sid/rows/delete", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "delete-rows",
-      "Permission Denied",
-      "You do not have permission to delete rows of this sheet.",
-    );
+rowRoutes.post(
+  "/sheets/:sid/rows/delete",
+  sheetAccess("delete-rows", "Permission Denied", "You do not have permission to delete rows of this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
     const ids = bodyArray(c);
     if (!ids.every((id) => typeof id === "string")) throw badRequest("The body must be a list of row ids.");
     const sid = access.sheet.id;
@@ -205,65 +197,69 @@ export function registerRowRoutes(app: Hono<Env>, ctx: AppContext): void {
       .filter((id): id is string => !!id);
     deleteRows(ctx.db, sid, stored);
     return noContent(c);
-  });
+  },
+);
 
-  app.post("/api/sheets/:sid/rows", (c) => {
-    const access = writableSheet(c, ctx);
-    const sid = access.sheet.id;
-    const body = bodyObject(c);
-    const clientId = typeof body._id === "string" && ROW_ID.test(body._id) ? body._id : null;
-    const barcode = barcodeFrom(body);
-    const same = allowsDuplicates(access.sheet) ? null : (rowsByBarcode(ctx.db, sid, barcode)[0] ?? null);
-    takeArmedConflict(c, ctx, access, same?.id ?? clientId);
-    // A retried create finds the row its first attempt made, so it never makes a second one.
-    const earlier = clientId ? rowByAnyId(ctx.db, sid, clientId) : null;
-    if (earlier) return json(c, wireRow(earlier, rowLinks(c, sid, earlier.id)), 201);
-    if (same) throw duplicate(c, sid, same.id);
-    const id = ctx.switches.keepClientIds && isObjectId(clientId) ? clientId : newId();
-    return saved(c, access, insertRow(ctx.db, sid, { id, clientId, data: cleanRow(body, id) }), "add");
-  });
+rowRoutes.post("/sheets/:sid/rows", rowWriteAccess, (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const sid = access.sheet.id;
+  const body = bodyObject(c);
+  const clientId = typeof body._id === "string" && ROW_ID.test(body._id) ? body._id : null;
+  const barcode = barcodeFrom(body);
+  const same = allowsDuplicates(access.sheet) ? null : (rowsByBarcode(ctx.db, sid, barcode)[0] ?? null);
+  takeArmedConflict(c, access, same?.id ?? clientId);
+  // A retried create finds the row its first attempt made, so it never makes a second one.
+  const earlier = clientId ? rowByAnyId(ctx.db, sid, clientId) : null;
+  if (earlier) return json(c, wireRow(earlier, rowLinks(c, sid, earlier.id)), 201);
+  if (same) throw duplicate(c, sid, same.id);
+  const id = c.var.seam.keepClientIds() && isObjectId(clientId) ? clientId : newId();
+  return saved(c, access, insertRow(ctx.db, sid, { id, clientId, data: cleanRow(body, id) }), "add");
+});
 
-  app.put("/api/sheets/:sid/rows/:rid", (c) => {
-    const access = writableSheet(c, ctx);
-    const sid = access.sheet.id;
-    const rid = c.req.param("rid");
-    if (!ROW_ID.test(rid)) throw badRequest("A row id has 1 to 64 letters, digits, '-' or '_'.");
-    const body = bodyObject(c);
-    const barcode = barcodeFrom(body);
-    const existing = rowByAnyId(ctx.db, sid, rid);
-    const holder = allowsDuplicates(access.sheet)
-      ? null
-      : (rowsByBarcode(ctx.db, sid, barcode).find((r) => r.id !== existing?.id) ?? null);
-    takeArmedConflict(c, ctx, access, holder?.id ?? existing?.id ?? rid);
-    const merge = c.req.query("merge") === "1";
-    if (existing) {
-      if (holder && !(merge && EMPTY(body.barcode))) throw duplicate(c, sid, holder.id);
-      const data = merge
-        ? mergeInto(existing.data, body, existing.id)
-        : cleanRow(body, existing.id, existing.data.___dateCreated);
-      return saved(c, access, replaceRowData(ctx.db, sid, existing.id, data), "update");
-    }
-    // An unknown id is an upsert, never a 404: a 404 would make the device drop the sheet's writes.
-    if (holder) throw duplicate(c, sid, holder.id);
-    return saved(
-      c,
-      access,
-      insertRow(ctx.db, sid, { id: rid, clientId: rid, data: cleanRow(body, rid) }),
-      "add",
-    );
-  });
+rowRoutes.put("/sheets/:sid/rows/:rid", rowWriteAccess, (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const sid = access.sheet.id;
+  const rid = c.req.param("rid");
+  if (!ROW_ID.test(rid)) throw badRequest("A row id has 1 to 64 letters, digits, '-' or '_'.");
+  const body = bodyObject(c);
+  const barcode = barcodeFrom(body);
+  const existing = rowByAnyId(ctx.db, sid, rid);
+  const holder = allowsDuplicates(access.sheet)
+    ? null
+    : (rowsByBarcode(ctx.db, sid, barcode).find((r) => r.id !== existing?.id) ?? null);
+  takeArmedConflict(c, access, holder?.id ?? existing?.id ?? rid);
+  const merge = c.req.query("merge") === "1";
+  if (existing) {
+    if (holder && !(merge && EMPTY(body.barcode))) throw duplicate(c, sid, holder.id);
+    const data = merge
+      ? mergeInto(existing.data, body, existing.id)
+      : cleanRow(body, existing.id, existing.data.___dateCreated);
+    return saved(c, access, replaceRowData(ctx.db, sid, existing.id, data), "update");
+  }
+  // An unknown id is an upsert, never a 404: a 404 would make the device drop the sheet's writes.
+  if (holder) throw duplicate(c, sid, holder.id);
+  return saved(
+    c,
+    access,
+    insertRow(ctx.db, sid, { id: rid, clientId: rid, data: cleanRow(body, rid) }),
+    "add",
+  );
+});
 
-  app.get("/api/sheets/:sid/rows/:rid/history", (c) => {
-    const access = requireSheet(c, ctx, "instances");
-    const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
-    return json(c, { list: row ? historyOf(ctx.db, access.sheet.id, row.id) : [] });
-  });
+rowRoutes.get("/sheets/:sid/rows/:rid/history", sheetAccess("instances"), (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
+  return json(c, { list: row ? historyOf(ctx.db, access.sheet.id, row.id) : [] });
+});
 
-  app.get("/api/sheets/:sid/rows/:rid", (c) => {
-    const access = requireSheet(c, ctx, "instances");
-    const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
-    // A read of a gone row; writes never answer 404 for a row.
-    if (!row) throw new ApiError(404, "Not Found", "This row no longer exists.");
-    return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)));
-  });
-}
+rowRoutes.get("/sheets/:sid/rows/:rid", sheetAccess("instances"), (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const row = rowByAnyId(ctx.db, access.sheet.id, c.req.param("rid"));
+  // A read of a gone row; writes never answer 404 for a row.
+  if (!row) throw new ApiError(404, "Not Found", "This row no longer exists.");
+  return json(c, wireRow(row, rowLinks(c, access.sheet.id, row.id)));
+});

@@ -1,6 +1,6 @@
-import type { Hono } from "hono";
-import { foreignOrigin, requireSheet } from "../access";
-import type { AppContext, Env } from "../context";
+import { Hono } from "hono";
+import { accessOf, foreignOrigin, sheetAccess } from "../access";
+import type { Env } from "../context";
 import {
   ApiError,
   bodyObject,
@@ -23,71 +23,70 @@ import {
   userCount,
 } from "../store/sheets";
 import { deleteSheetData } from "../store/users";
+import { viewsOf } from "../store/views";
 import { wireRow } from "./rows";
 
 const MAX_NAME = 30;
+const renameAccess = sheetAccess(
+  "describedby:rename",
+  "Rename Sheet Failed",
+  "You do not have permission to rename this sheet.",
+);
 
-export function registerSheetRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.get("/api/sheets", (c) => {
-    const user = requireUser(c);
-    const o = origin(c);
-    const foreign = foreignOrigin(c, ctx);
-    const withSchemas = c.req.query("withschemas") === "true" && !ctx.switches.omitSchemas;
-    const list = sheetsOf(ctx.db, user.id);
-    return json(c, {
-      list: list.map((access) => ({
-        id: access.sheet.id,
-        name: access.sheet.name,
-        disabled: access.sheet.disabled,
-        role: access.role,
-        userCount: userCount(ctx.db, access.sheet.id),
-        ...(withSchemas ? { schema: servedSchema(o, access, foreign) } : {}),
-      })),
-      // Only describedby links here: the app copies any other rel into its root links.
-      links: list.map((access) => ({
-        rel: "describedby",
-        href: `${o}/api/sheets/${access.sheet.id}`,
-        method: "GET",
-      })),
-    });
+export const sheetRoutes = new Hono<Env>();
+
+sheetRoutes.get("/sheets", (c) => {
+  const { ctx } = c.var;
+  const user = requireUser(c);
+  const o = origin(c);
+  const foreign = foreignOrigin(c, ctx);
+  const withSchemas = c.req.query("withschemas") === "true" && !c.var.seam.omitSchemas();
+  const list = sheetsOf(ctx.db, user.id);
+  return json(c, {
+    list: list.map((access) => ({
+      id: access.sheet.id,
+      name: access.sheet.name,
+      disabled: access.sheet.disabled,
+      role: access.role,
+      userCount: userCount(ctx.db, access.sheet.id),
+      ...(withSchemas ? { schema: servedSchema(o, access, foreign) } : {}),
+    })),
+    // Only describedby links here: the app copies any other rel into its root links.
+    links: list.map((access) => ({
+      rel: "describedby",
+      href: `${o}/api/sheets/${access.sheet.id}`,
+      method: "GET",
+    })),
   });
+});
 
-  app.get("/api/views", (c) => {
-    const user = requireUser(c);
-    const views = ctx.db
-      .prepare("SELECT id, name, user_count FROM views WHERE owner_id = ? ORDER BY id")
-      .all(user.id) as {
-      id: string;
-      name: string;
-      user_count: number;
-    }[];
-    return json(c, {
-      list: views.map((v) => ({ id: v.id, name: v.name, role: "owner", userCount: v.user_count })),
-      links: [],
-    });
+sheetRoutes.get("/views", (c) => {
+  const { ctx } = c.var;
+  const user = requireUser(c);
+  const views = viewsOf(ctx.db, user.id);
+  return json(c, {
+    list: views.map((v) => ({ id: v.id, name: v.name, role: "owner", userCount: v.userCount })),
+    links: [],
   });
+});
 
-  app.get("/api/sheets/:sid", (c) => {
-    const access = requireSheet(c, ctx, "self");
-    return json(c, servedSchema(origin(c), access, foreignOrigin(c, ctx)));
-  });
+sheetRoutes.get("/sheets/:sid", sheetAccess("self"), (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  return json(c, servedSchema(origin(c), access, foreignOrigin(c, ctx)));
+});
 
-  app.put("/api/sheets/:sid/schema", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "update-schema",
-      "Sheet Update Failed",
-      "You do not have permission to change this sheet.",
-    );
+sheetRoutes.put(
+  "/sheets/:sid/schema",
+  sheetAccess("update-schema", "Sheet Update Failed", "You do not have permission to change this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
     const body = bodyObject(c);
     if (!isObject(body.properties))
       throw unprocessable("Sheet Update Failed", 'The schema needs a "properties" object.');
     const stored = access.sheet.schema;
-    if (
-      ctx.switches.schemaConflict.has(access.sheet.id) &&
-      body.___lastSchemaVersion !== stored.___schemaVersion
-    ) {
+    if (c.var.seam.schemaConflict(access.sheet.id) && body.___lastSchemaVersion !== stored.___schemaVersion) {
       throw new ApiError(
         409,
         "Sheet Update Failed",
@@ -102,112 +101,98 @@ export function registerSheetRoutes(app: Hono<Env>, ctx: AppContext): void {
       c,
       servedSchema(origin(c), { ...access, sheet: { ...access.sheet, schema } }, foreignOrigin(c, ctx)),
     );
-  });
+  },
+);
 
-  app.get("/api/sheets/:sid/rename", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "describedby:rename",
-      "Rename Sheet Failed",
-      "You do not have permission to rename this sheet.",
-    );
-    return json(c, {
-      id: "renameSheetSchema",
-      properties: {
-        name: {
-          type: "string",
-          title: "Sheet name",
-          default: access.sheet.name,
-          required: true,
-          maxLength: MAX_NAME,
-          id: "order:1",
-        },
+sheetRoutes.get("/sheets/:sid/rename", renameAccess, (c) => {
+  const access = accessOf(c);
+  return json(c, {
+    id: "renameSheetSchema",
+    properties: {
+      name: {
+        type: "string",
+        title: "Sheet name",
+        default: access.sheet.name,
+        required: true,
+        maxLength: MAX_NAME,
+        id: "order:1",
       },
-      links: [
-        {
-          rel: "rename",
-          title: "Save",
-          method: "PUT",
-          href: `${origin(c)}/api/sheets/${access.sheet.id}/rename`,
-        },
-      ],
-    });
+    },
+    links: [
+      {
+        rel: "rename",
+        title: "Save",
+        method: "PUT",
+        href: `${origin(c)}/api/sheets/${access.sheet.id}/rename`,
+      },
+    ],
   });
+});
 
-  app.put("/api/sheets/:sid/rename", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "describedby:rename",
-      "Rename Sheet Failed",
-      "You do not have permission to rename this sheet.",
-    );
-    const name = textField(bodyObject(c), "name");
-    if (!name || name.length > MAX_NAME)
-      throw unprocessable("Rename Sheet Failed", `A sheet name has 1 to ${MAX_NAME} characters.`);
-    updateSheet(ctx.db, access.sheet.id, { name });
-    return json(c, { id: access.sheet.id, name });
-  });
+sheetRoutes.put("/sheets/:sid/rename", renameAccess, (c) => {
+  const { ctx } = c.var;
+  const access = accessOf(c);
+  const name = textField(bodyObject(c), "name");
+  if (!name || name.length > MAX_NAME)
+    throw unprocessable("Rename Sheet Failed", `A sheet name has 1 to ${MAX_NAME} characters.`);
+  updateSheet(ctx.db, access.sheet.id, { name });
+  return json(c, { id: access.sheet.id, name });
+});
 
-  app.delete("/api/sheets/:sid", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "delete",
-      "Delete Sheet Failed",
-      "Only the sheet's owner can delete it.",
-    );
+sheetRoutes.delete(
+  "/sheets/:sid",
+  sheetAccess("delete", "Delete Sheet Failed", "Only the sheet's owner can delete it."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
     deleteSheetData(ctx.db, access.sheet.id);
     return noContent(c);
-  });
+  },
+);
 
-  app.get("/api/sheets/:sid/settings", (c) => {
-    const access = requireSheet(c, ctx, "settings");
-    return json(c, { timeZone: "UTC", selectedLabelId: "", ...access.sheet.settings });
-  });
+sheetRoutes.get("/sheets/:sid/settings", sheetAccess("settings"), (c) => {
+  const access = accessOf(c);
+  return json(c, { timeZone: "UTC", selectedLabelId: "", ...access.sheet.settings });
+});
 
-  app.post("/api/sheets/:sid/clear", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "clear",
-      "Clear sheet",
-      "You do not have permission to clear this sheet.",
-    );
+sheetRoutes.post(
+  "/sheets/:sid/clear",
+  sheetAccess("clear", "Clear sheet", "You do not have permission to clear this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
     clearRows(ctx.db, access.sheet.id);
     return noContent(c);
-  });
+  },
+);
 
-  app.get("/api/sheets/:sid/rows.json", (c) => {
-    const access = requireSheet(
-      c,
-      ctx,
-      "download:json",
-      "Permission Denied",
-      "You do not have permission to export this sheet.",
-    );
+sheetRoutes.get(
+  "/sheets/:sid/rows.json",
+  sheetAccess("download:json", "Permission Denied", "You do not have permission to export this sheet."),
+  (c) => {
+    const { ctx } = c.var;
+    const access = accessOf(c);
     return json(
       c,
       allRows(ctx.db, access.sheet.id).map((row) => wireRow(row)),
     );
-  });
+  },
+);
 
-  app.get("/api/sheets/:sid/history", (c) => {
-    const access = requireSheet(c, ctx, "describedby:history");
-    const properties: JsonObject = { ...((access.sheet.schema.properties as JsonObject) ?? {}) };
-    delete properties._id;
-    return json(c, {
-      id: "history",
-      title: "History",
-      type: "object",
-      properties: {
-        ...properties,
-        _action: { title: "Action", type: "string", id: "order:0.1" },
-        _device: { title: "Device", type: "string", id: "order:0.2" },
-        changedAt: { title: "Date", type: "string", format: "date-time", id: "order:0.3" },
-      },
-      links: [{ rel: "instances", href: `${origin(c)}/api/sheets/${access.sheet.id}/rows`, method: "GET" }],
-    });
+sheetRoutes.get("/sheets/:sid/history", sheetAccess("describedby:history"), (c) => {
+  const access = accessOf(c);
+  const properties: JsonObject = { ...((access.sheet.schema.properties as JsonObject) ?? {}) };
+  delete properties._id;
+  return json(c, {
+    id: "history",
+    title: "History",
+    type: "object",
+    properties: {
+      ...properties,
+      _action: { title: "Action", type: "string", id: "order:0.1" },
+      _device: { title: "Device", type: "string", id: "order:0.2" },
+      changedAt: { title: "Date", type: "string", format: "date-time", id: "order:0.3" },
+    },
+    links: [{ rel: "instances", href: `${origin(c)}/api/sheets/${access.sheet.id}/rows`, method: "GET" }],
   });
-}
+});

@@ -12,14 +12,14 @@
  * condition list never matches.
  * For "move row" and "copy row" the record's "value" is the target sheet's id.
  */
-import type { Hono } from "hono";
+import { Hono } from "hono";
 import { requireRootRel } from "../access";
 import type { AppContext, Env, ServerNotification } from "../context";
-import { parseColumn } from "../db";
 import { isObject, type JsonObject, json } from "../http";
 import { newId } from "../ids";
 import { addHistory, cleanRow, deleteRows, insertRow, type Row } from "../store/rows";
 import { type Access, accessFor, canWriteRows, sheetsOf } from "../store/sheets";
+import { triggerRecords } from "../store/triggers";
 
 export interface Condition {
   field: string;
@@ -107,9 +107,7 @@ export function triggerMatches(record: JsonObject, row: JsonObject, offsetMinute
 }
 
 function triggersOf(ctx: AppContext, sid: string): JsonObject[] {
-  return (ctx.db.prepare("SELECT record FROM triggers WHERE sheet_id = ?").pluck().all(sid) as string[])
-    .map((r) => parseColumn<JsonObject>(r, {}))
-    .sort((x, y) => text(x._id).localeCompare(text(y._id)));
+  return triggerRecords(ctx.db, sid).sort((x, y) => text(x._id).localeCompare(text(y._id)));
 }
 
 /**
@@ -147,12 +145,13 @@ export function applyServerTriggers(
   return null;
 }
 
-export function registerTriggerRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.get("/api/triggers", (c) => {
-    const user = requireRootRel(c, "triggers");
-    const list = sheetsOf(ctx.db, user.id).flatMap((a) =>
-      triggersOf(ctx, a.sheet.id).map((t) => ({ ...t, sheetId: a.sheet.id })),
-    );
-    return json(c, { list });
-  });
-}
+export const triggerRoutes = new Hono<Env>();
+
+triggerRoutes.get("/triggers", (c) => {
+  const { ctx } = c.var;
+  const user = requireRootRel(c, "triggers");
+  const list = sheetsOf(ctx.db, user.id).flatMap((a) =>
+    triggersOf(ctx, a.sheet.id).map((t) => ({ ...t, sheetId: a.sheet.id })),
+  );
+  return json(c, { list });
+});

@@ -1,28 +1,15 @@
-import type { Context, Hono } from "hono";
-import { requireSheet } from "../access";
+import { type Context, Hono } from "hono";
+import { accessOf, sheetAccess } from "../access";
 import type { AppContext, Env } from "../context";
-import { parseColumn } from "../db";
-import { bodyObject, errorBody, type JsonObject, json, noContent, sheetNotFound } from "../http";
+import { bodyObject, errorBody, json, noContent, sheetNotFound } from "../http";
 import { sheetById } from "../store/sheets";
-
-interface Outcome {
-  ok: boolean;
-  /** Values keyed by field title, as the item form reads them. */
-  values?: JsonObject;
-  message?: JsonObject;
-}
+import { validateOutcome } from "../store/validateRules";
 
 /** Checks an item form's value against the sheet's rules, keyed by barcode. */
 function answer(c: Context<Env>, ctx: AppContext, sid: string): Response {
   const value = bodyObject(c);
   const barcode = typeof value.barcode === "string" ? value.barcode : String(value.barcode ?? "");
-  const outcome = parseColumn<Outcome | null>(
-    ctx.db
-      .prepare("SELECT outcome FROM validate_rules WHERE sheet_id = ? AND barcode = ?")
-      .pluck()
-      .get(sid, barcode),
-    null,
-  );
+  const outcome = validateOutcome(ctx.db, sid, barcode);
   // No rule: a success that changes nothing.
   if (!outcome) return noContent(c);
   if (!outcome.ok) {
@@ -47,16 +34,17 @@ function answer(c: Context<Env>, ctx: AppContext, sid: string): Response {
 }
 
 /** The foreign-origin copy: a separate service that never needs, and must never get, the bearer token. */
-export function validateHandler(ctx: AppContext) {
-  return (c: Context<Env>) => {
-    const sheet = sheetById(ctx.db, c.req.param("sid") ?? "");
-    if (!sheet) throw sheetNotFound();
-    return answer(c, ctx, sheet.id);
-  };
-}
+export const foreignValidateRoutes = new Hono<Env>();
 
-export function registerValidateRoutes(app: Hono<Env>, ctx: AppContext): void {
-  app.post("/api/sheets/:sid/validate", (c) =>
-    answer(c, ctx, requireSheet(c, ctx, "remote-validate").sheet.id),
-  );
-}
+foreignValidateRoutes.post("/sheets/:sid/validate", (c) => {
+  const { ctx } = c.var;
+  const sheet = sheetById(ctx.db, c.req.param("sid"));
+  if (!sheet) throw sheetNotFound();
+  return answer(c, ctx, sheet.id);
+});
+
+export const validateRoutes = new Hono<Env>();
+
+validateRoutes.post("/sheets/:sid/validate", sheetAccess("remote-validate"), (c) =>
+  answer(c, c.var.ctx, accessOf(c).sheet.id),
+);

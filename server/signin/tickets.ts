@@ -3,6 +3,15 @@ import type { Db } from "../db";
 import { parseColumn } from "../db";
 import { randomToken, sha256, sixDigitCode } from "../ids";
 import { sendMail } from "../mail";
+import {
+  addTicket,
+  codeOf,
+  countAttempt,
+  dropCodeRow,
+  putCode,
+  ticketByHash,
+  useTicketHash,
+} from "../store/tickets";
 import type { User } from "../store/users";
 
 // A ticket carries a sign-in road from one step to the next; only its hash is stored.
@@ -23,28 +32,21 @@ export function createTicket(
   data: Record<string, string> = {},
 ) {
   const raw = randomToken();
-  db.prepare("INSERT INTO tickets (hash, user_id, purpose, data, expires_at) VALUES (?, ?, ?, ?, ?)").run(
-    sha256(raw),
-    userId,
-    purpose,
-    JSON.stringify(data),
-    Date.now() + TICKET_MS,
-  );
+  addTicket(db, sha256(raw), { userId, purpose, data, expiresAt: Date.now() + TICKET_MS });
   return raw;
 }
 
 /** The ticket when it is known, unused, unexpired and issued for one of the purposes. */
 export function readTicket(db: Db, raw: string | undefined, purposes: TicketPurpose[]): Ticket | null {
   if (!raw) return null;
-  const row = db.prepare("SELECT * FROM tickets WHERE hash = ?").get(sha256(raw)) as
-    | { user_id: string | null; purpose: TicketPurpose; data: string; expires_at: number; used: number }
-    | undefined;
-  if (!row || row.used || row.expires_at < Date.now() || !purposes.includes(row.purpose)) return null;
-  return { userId: row.user_id, purpose: row.purpose, data: parseColumn(row.data, {}) };
+  const row = ticketByHash(db, sha256(raw));
+  const purpose = row?.purpose as TicketPurpose;
+  if (!row || row.used || row.expires_at < Date.now() || !purposes.includes(purpose)) return null;
+  return { userId: row.user_id, purpose, data: parseColumn(row.data, {}) };
 }
 
 export const useTicket = (db: Db, raw: string): void => {
-  db.prepare("UPDATE tickets SET used = 1 WHERE hash = ?").run(sha256(raw));
+  useTicketHash(db, sha256(raw));
 };
 
 export type CodePurpose = "2fa" | "verify";
@@ -58,19 +60,12 @@ export function sendCode(
   user: User,
   purpose: CodePurpose,
   to: string,
+  delay: number,
 ): { waiting: boolean } {
-  const delay = ctx.switches.auth.resendDelay;
-  const last = ctx.db
-    .prepare("SELECT sent_at FROM codes WHERE user_id = ? AND purpose = ?")
-    .pluck()
-    .get(user.id, purpose) as number | undefined;
+  const last = codeOf(ctx.db, user.id, purpose)?.sent_at;
   if (delay > 0 && last !== undefined && Date.now() - last < delay * 100_000) return { waiting: true };
   const code = sixDigitCode();
-  ctx.db
-    .prepare(
-      "INSERT OR REPLACE INTO codes (user_id, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)",
-    )
-    .run(user.id, purpose, sha256(code), Date.now(), Date.now() + CODE_MS);
+  putCode(ctx.db, user.id, purpose, sha256(code), Date.now() + CODE_MS);
   sendMail(ctx, {
     kind: "code",
     to,
@@ -84,23 +79,25 @@ export function sendCode(
 
 export type CodeCheck = "ok" | "wrong" | "locked";
 
-export function checkCode(ctx: AppContext, user: User, purpose: CodePurpose, code: unknown): CodeCheck {
-  const row = ctx.db.prepare("SELECT * FROM codes WHERE user_id = ? AND purpose = ?").get(user.id, purpose) as
-    | { code_hash: string; expires_at: number; attempts: number }
-    | undefined;
+export function checkCode(
+  ctx: AppContext,
+  user: User,
+  purpose: CodePurpose,
+  code: unknown,
+  lockoutAfter: number,
+): CodeCheck {
+  const row = codeOf(ctx.db, user.id, purpose);
   if (!row) return "wrong";
-  if (row.attempts >= ctx.switches.auth.lockoutAfter) return "locked";
+  if (row.attempts >= lockoutAfter) return "locked";
   const given = typeof code === "string" || typeof code === "number" ? String(code).trim() : "";
   if (row.expires_at >= Date.now() && sha256(given) === row.code_hash) {
-    ctx.db.prepare("DELETE FROM codes WHERE user_id = ? AND purpose = ?").run(user.id, purpose);
+    dropCodeRow(ctx.db, user.id, purpose);
     return "ok";
   }
-  ctx.db
-    .prepare("UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?")
-    .run(user.id, purpose);
+  countAttempt(ctx.db, user.id, purpose);
   return "wrong";
 }
 
 export const dropCode = (db: Db, userId: string, purpose: CodePurpose): void => {
-  db.prepare("DELETE FROM codes WHERE user_id = ? AND purpose = ?").run(userId, purpose);
+  dropCodeRow(db, userId, purpose);
 };
