@@ -1,6 +1,6 @@
 // Sheet switching and management: adds the sheet actions to `actions` and binds the popover
 // events to them.
-import { actions } from "../../shell/standIns";
+import { actions } from "../../shell/actions";
 import { oncePerEvent, requireGlobals } from "../listScreen/wiring";
 import { addSheet } from "./addSheet";
 import { deleteLocalSheet, deleteSheet } from "./deleteSheet";
@@ -30,6 +30,10 @@ export const sheetActions: SheetManagementActions = {
   popoverButtonClicked: oncePerEvent(popoverButtonClicked),
   purePopoverOpening: oncePerEvent(purePopoverOpening),
 };
+
+declare module "../../shell/actions" {
+  interface ActionsExtensions extends SheetManagementActions {}
+}
 
 Object.assign(actions, sheetActions);
 

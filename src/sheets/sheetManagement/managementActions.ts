@@ -1,7 +1,8 @@
 // The `actions` and `app` members the sheet management calls, read at call time: embed mode
 // replaces some of them after load.
+
+import type { AddSheetResult } from "../../shell/actions/types";
 import { app } from "../../shell/app";
-import type { AddSheetResult } from "../../shell/standIns";
 
 export type AddSheetOutcome = AddSheetResult | string | undefined;
 
