@@ -37,7 +37,7 @@ declare module "../../shell/actions" {
 
 Object.assign(actions, sheetActions);
 
-const managed = () => actions as unknown as SheetManagementActions;
+const managed = (): SheetManagementActions => actions;
 // Bound here too; the handlers act once per event when the page's wiring binds them as well.
 document.addEventListener("pure-popover-button-clicked", (event) => managed().popoverButtonClicked(event));
 document.addEventListener("pure-popover-opening", (event) => managed().purePopoverOpening(event));

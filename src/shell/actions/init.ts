@@ -3,7 +3,6 @@
 // later (embed mode, a module that lands after this one) is the one that runs.
 import { app } from "../app";
 import { debounce, promiseQueue } from "../helpers";
-import { wiringApp } from "./appView";
 import type { ActionsObject } from "./index";
 import type { ScanResult } from "./types";
 
@@ -55,7 +54,7 @@ export function initActions(actions: ActionsObject): void {
   document.addEventListener("resume", () => app.track("App Resumed"));
   document.addEventListener("pure-changelog-item-clicked", (event) => {
     const url = (detailOf(event) as { url?: unknown } | null)?.url;
-    if (typeof url === "string") wiringApp().openExternalUrl?.(url);
+    if (typeof url === "string") app.openExternalUrl?.(url);
   });
   window.addEventListener("offline", () => actions.offline(), { passive: true });
   window.addEventListener("online", () => actions.online(), { passive: true });
@@ -111,14 +110,12 @@ export function initActions(actions: ActionsObject): void {
     const select = event.target as SelectView | null;
     if (select?.className !== "pure-form-item" || !select.parentElement) return;
     const title = select.parentElement.querySelector(".pure-form-label-text")?.textContent ?? "";
-    wiringApp()
-      .showSelectMenu?.(select, title)
-      .then((value) => {
-        // A cancelled menu resolves without a value: the element keeps its own.
-        if (value === undefined) return;
-        select.value = value;
-        select.close?.();
-      });
+    app.showSelectMenu?.(select, title).then((value) => {
+      // A cancelled menu resolves without a value: the element keeps its own.
+      if (value === undefined) return;
+      select.value = value;
+      select.close?.();
+    });
   });
   document.addEventListener("pure-select-value-set", (event) => {
     const label = (event.target as Element | null)?.querySelector(".pure-select-label");
