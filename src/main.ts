@@ -1,6 +1,7 @@
-// Modules come to life in the system's load order: platform layers, then the shell, elements,
-// forms, sheets and scanning. Each import runs its module's top level, which publishes its
-// singleton or attaches its members to `app` and `actions`; the start hook comes last.
+// Modules come to life in this order, the system's load order: platform layers, then the shell,
+// elements, forms, sheets and scanning. Each import runs its module's top level, which publishes
+// its singleton or installs its members on `app` and `actions`; no module imports one listed
+// below it, and the start hook comes last.
 import "./page/styles/index.css";
 import "./platform/container";
 import "./platform/localRepository";
@@ -11,11 +12,15 @@ import "./platform/gestures/longPress";
 import "./platform/gestures/swipe";
 import "./platform/gestures/pullToRefresh";
 import "./platform/sqlOverJson";
-import "./platform/schemaTools";
 import "./platform/sharedHelpers";
+import "./platform/schemaTools";
 import "./platform/triggersEngine";
 import "./shell/helpers";
 import "./shell/app";
+import "./shell/session";
+import "./shell/request";
+import "./shell/views";
+import "./shell/standIns";
 import "./shell/actions";
 import "./shell/device";
 import "./elements/pure-dialog/pure-dialog";
@@ -27,6 +32,8 @@ import "./shell/builders";
 import "./shell/signin";
 import "./shell/swipeBar";
 import "./sheets";
+import "./shell/sheetSettings";
+import "./shell/startup";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
 import "./sheets/listActions";

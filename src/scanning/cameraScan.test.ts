@@ -1,4 +1,9 @@
 // @vitest-environment happy-dom
+import "../sheets/sheets";
+import "../shell/actions";
+import "../shell/views";
+import "../shell/builders";
+import "../shell/standIns";
 import { container } from "../platform/container";
 import { fakePlugin } from "../platform/containerFakes";
 import { app } from "../shell/app";

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import "../shell/builders";
 import "./elvoVariables";
 import { app } from "../shell/app";
 import { fakeItemForm } from "./fakeItemForm";

@@ -3,6 +3,7 @@
 // `keyboard-wedge` events reach `actions.scan` through the wiring of `actions.init`.
 import "./elvoVariables";
 import "./triggers";
+import { actions } from "../shell/actions";
 import { addBarcode, addManualBarcode } from "./addBarcode";
 import { scan } from "./cameraScan";
 import { editBarcodeDetails } from "./editPipeline";
@@ -24,6 +25,12 @@ export const scanActionMembers = {
   ...formEventHandlers,
 };
 
+export type ScanActionMembers = typeof scanActionMembers;
+
+declare module "../shell/actions" {
+  interface ActionsExtensions extends ScanActionMembers {}
+}
+
 export interface ScanAppMembers {
   scan(options?: { allowSettings?: boolean }): Promise<ScanResult>;
 }
@@ -35,4 +42,4 @@ declare module "../shell/app" {
 const appMembers: ScanAppMembers = { scan };
 
 Object.assign(scanApp(), appMembers);
-Object.assign(window.actions, scanActionMembers);
+Object.assign(actions, scanActionMembers);

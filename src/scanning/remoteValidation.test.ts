@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import "../shell/views";
+import "../shell/builders";
+import "../shell/request";
 import { app } from "../shell/app";
 import { fakeItemForm } from "./fakeItemForm";
 import { checkValidationUrl } from "./remoteValidation";

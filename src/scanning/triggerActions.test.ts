@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import "../shell/actions";
+import "../shell/builders";
+import "../shell/standIns";
 import type { TriggerResult } from "../platform/triggersEngine";
 import { app } from "../shell/app";
 import { fakeItemForm } from "./fakeItemForm";

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import "../shell/request";
 import "../platform/localRepository";
 import "../shell/helpers";
 import "../shell/promiseTimeout";
@@ -8,8 +9,8 @@ import "../platform/simpleStorage";
 import "../platform/triggersEngine";
 import { simpleStorage } from "../platform/simpleStorage";
 import type { TriggerRecord } from "../platform/triggersEngine";
+import { sheets } from "../sheets/sheets";
 import { app } from "../shell/app";
-import { sheets } from "../shell/standIns";
 import { fakeItemForm } from "./fakeItemForm";
 import { offsetKey, onSheetSelected, refreshTriggers, triggerRepository, triggerState } from "./triggerStore";
 import { checkTriggerGlobals, testListItems } from "./triggers";

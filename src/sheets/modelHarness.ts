@@ -1,4 +1,6 @@
 // The sheets model over a memory store, with a fake server behind app.request.
+import "../shell/builders";
+import "../shell/request";
 import { afterEach, beforeEach, vi } from "vitest";
 import { app } from "../shell/app";
 import { setupSystemStorage, setupUserStorage } from "../shell/session";

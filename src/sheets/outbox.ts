@@ -15,7 +15,7 @@ export interface SyncTransaction {
   createdAt: number;
 }
 
-/** What the outbox needs of the app, read at call time. */
+/** What the outbox needs of the app; the server client is looked up at each send. */
 export interface OutboxHost {
   databaseName(): string;
   storageDrivers(): readonly DriverName[];
@@ -90,12 +90,11 @@ export class Outbox {
     this.countDelayMs = options.countDelayMs ?? 3000;
     this.sendTimeoutMs = options.sendTimeoutMs ?? 60000;
     host.events.addEventListener("transaction-added", () => this.scheduleSend());
-    // The store opens on first use, at the latest for the first count: the app and the outbox
-    // import each other, so the app may not be there while this runs.
+    // The store opens now; the first count is announced a little later.
+    const opened = this.ready();
+    opened.catch(() => undefined);
     setTimeout(() => {
-      this.ready()
-        .then(() => this.announceCount())
-        .catch(() => undefined);
+      opened.then(() => this.announceCount()).catch(() => undefined);
     }, this.countDelayMs);
   }
 

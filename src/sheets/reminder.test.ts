@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import "../shell/builders";
+import "../shell/standIns";
 import { fakeContainer, fakePlugin, resetContainerFakes } from "../platform/containerFakes";
 import { app } from "../shell/app";
 import { setupSystemStorage, systemStorage } from "../shell/session";

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import "../shell/views";
 import { app } from "../shell/app";
 import { CLOUD, calls, HREF, queued, schemaOf, server, start, store, useModelHarness } from "./modelHarness";
 import { sheets, transactions } from "./sheets";

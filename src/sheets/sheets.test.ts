@@ -1,4 +1,8 @@
 // @vitest-environment happy-dom
+import "../shell/builders";
+import "../shell/request";
+import "../shell/standIns";
+import "../shell/views";
 import { app } from "../shell/app";
 import {
   CLOUD,

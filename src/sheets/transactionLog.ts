@@ -1,4 +1,5 @@
 // The staff view of the outbox: what is still queued per sheet, with a guarded way to drop it all.
+import { actions } from "../shell/actions";
 import { escapeHtml } from "../shell/helpers";
 import { transactions } from "./transactions";
 
@@ -28,6 +29,14 @@ export async function viewTransactionLog(deps: LogDeps = pageDeps()): Promise<vo
   if (sure === "Clear") await deps.outbox.clear();
 }
 
-Object.assign((window as unknown as { actions: object }).actions, {
+export const transactionLogActions = {
   viewTransactionLog: () => viewTransactionLog(),
-});
+};
+
+export type TransactionLogActions = typeof transactionLogActions;
+
+declare module "../shell/actions" {
+  interface ActionsExtensions extends TransactionLogActions {}
+}
+
+Object.assign(actions, transactionLogActions);

@@ -3,7 +3,7 @@ import { publish } from "../platform/publish";
 import { app } from "../shell/app";
 import { Outbox } from "./outbox";
 
-// The app is read at call time: this module and the app module import each other.
+// `app.request` is looked up at each send: embed mode may replace it.
 export const transactions = new Outbox({
   databaseName: () => app.dbName,
   storageDrivers: () => app.storageDrivers as DriverName[],

@@ -1,30 +1,8 @@
+// The application object: configuration and session state. Every module that adds members to
+// `app` installs them itself as it loads and declares them by merging into `AppExtensions`.
 import { type DriverName, LocalRepository } from "../platform/localRepository";
 import { publish } from "../platform/publish";
-import { request } from "./request";
-import {
-  isUserOwnerOfSelectedSheet,
-  saveAPIData,
-  setupSystemStorage,
-  setupUserObjects,
-  setupUserStorage,
-  setupViewFinder,
-  userHasRole,
-} from "./session";
-import { getSheetSettings, updateUser } from "./sheetSettings";
-import { appStandIns } from "./standIns";
-import { clear, createFirstSheet, init, loadSchemas, start } from "./startup";
 import type { ApiLink, DeviceInfo, FormSchema, ServerNotification, SignedInUser } from "./types";
-import {
-  clearAllForms,
-  closeAllDialogs,
-  closeAllPopovers,
-  getView,
-  isOffline,
-  isOnline,
-  isScanning,
-  setBusyMessage,
-  setView,
-} from "./views";
 
 /** The app's own form schemas. */
 export interface AppSchemas {
@@ -67,54 +45,20 @@ function createApp() {
     debug: false,
     notifications: [] as ServerNotification[],
     ptrListInstance: null as unknown,
-
-    init,
-    start,
-    clear,
-    loadSchemas,
-    createFirstSheet,
-    setupSystemStorage,
-    setupUserObjects,
-    setupUserStorage,
-    setupViewFinder,
-    saveAPIData,
-    userHasRole,
-    isUserOwnerOfSelectedSheet,
-    getSheetSettings,
-    updateUser,
-    request,
-    getView,
-    setView,
-    setBusyMessage,
-    isScanning,
-    isOnline,
-    isOffline,
-    closeAllDialogs,
-    closeAllPopovers,
-    clearAllForms,
-
-    /** Usage recording; the analytics wiring puts its recorder here outside embed mode. */
-    track(_event: string, _properties?: unknown): void {},
-    /** The text in the user's language; the localisation wiring replaces it. */
-    translate(text: string): string {
-      return text;
-    },
-
-    ...appStandIns,
   };
 }
 
 /**
- * Members that later modules attach to `app` at load (builders, device services, list screen...).
- * Each such module augments this interface next to the code that adds the members:
- * `declare module "../shell/app" { interface AppExtensions { alert: ... } }`.
+ * Members that modules attach to `app` as they load (start-up, session, server client, builders,
+ * device services, list screen...). Each such module augments this interface next to its code:
+ * `declare module "../shell/app" { interface AppExtensions extends TheirMembers {} }`.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
 export interface AppExtensions {}
 
 export type App = ReturnType<typeof createApp> & AppExtensions;
 
-// The extension members are attached by their modules as they load, before the page runs.
+// The extension members are absent until their modules load; main.ts loads them all before start.
 export const app = createApp() as App;
 
 declare global {

@@ -1,4 +1,9 @@
 // @vitest-environment happy-dom
+import "./request";
+import "./session";
+import "./standIns";
+import "./startup";
+import "./views";
 import { app } from "./app";
 import { systemStorage } from "./session";
 

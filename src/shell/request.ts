@@ -173,3 +173,13 @@ export async function request(
   }
   throw await failureBody(response, contentType, true);
 }
+
+export const requestMembers = { request };
+
+export type RequestMembers = typeof requestMembers;
+
+declare module "./app" {
+  interface AppExtensions extends RequestMembers {}
+}
+
+Object.assign(app, requestMembers);

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
+import "./request";
+import "./session";
+import "./sheetSettings";
+import { sheets } from "../sheets/sheets";
 import { app } from "./app";
 import { systemStorage, userStorage } from "./session";
-import { sheets } from "./standIns";
 import type { ApiLink } from "./types";
 
 const link = (rel: string, href = `https://api.example.test/${rel}`, method = "GET"): ApiLink => ({

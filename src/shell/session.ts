@@ -77,3 +77,21 @@ declare global {
     userStorage: KeyValueStore;
   }
 }
+
+export const sessionMembers = {
+  setupSystemStorage,
+  setupUserObjects,
+  setupUserStorage,
+  setupViewFinder,
+  saveAPIData,
+  userHasRole,
+  isUserOwnerOfSelectedSheet,
+};
+
+export type SessionMembers = typeof sessionMembers;
+
+declare module "./app" {
+  interface AppExtensions extends SessionMembers {}
+}
+
+Object.assign(app, sessionMembers);

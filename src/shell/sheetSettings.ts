@@ -1,5 +1,5 @@
+import { sheets } from "../sheets/sheets";
 import { app } from "./app";
-import { sheets } from "./standIns";
 
 /** The selected sheet's settings answer, from its "settings" link; nothing without the link. */
 export async function getSheetSettings(): Promise<Record<string, unknown> | undefined> {
@@ -16,3 +16,13 @@ export async function updateUser(fields: Record<string, unknown> | null | undefi
   if (!link || !fields || Object.keys(fields).length === 0) return undefined;
   return app.request(link.href, link.method, fields, "json");
 }
+
+export const sheetSettingsMembers = { getSheetSettings, updateUser };
+
+export type SheetSettingsMembers = typeof sheetSettingsMembers;
+
+declare module "./app" {
+  interface AppExtensions extends SheetSettingsMembers {}
+}
+
+Object.assign(app, sheetSettingsMembers);

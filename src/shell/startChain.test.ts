@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
+import "./builders";
+import "./device";
+import "./request";
+import "./session";
+import "./standIns";
+import "./startup";
+import "./views";
 import { isOwnSchema } from "../forms/ownSchemas";
+import { sheets } from "../sheets/sheets";
+import { actions } from "./actions";
 import { app } from "./app";
 import { systemStorage } from "./session";
 import * as shared from "./shared";
-import { actions, sheets } from "./standIns";
 
 vi.mock("./shared", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./shared")>()),
@@ -39,6 +47,8 @@ function later(): number {
 // The first start wraps the alert; the base alert is installed before it.
 const baseAlert = vi.fn<typeof app.alert>();
 app.alert = baseAlert;
+// The list screen's member, as a fake: the list view without a list.
+actions.showList = async () => app.setView("list");
 
 beforeEach(() => {
   fetchLocalJson.mockReset();

@@ -1,3 +1,7 @@
+import "./device";
+import "./request";
+import "./startup";
+
 // @vitest-environment happy-dom
 // Stands in for the container's bridge script on Android, which loads before the app.
 (window as unknown as { cordova: object }).cordova = { platformId: "android" };
@@ -8,7 +12,7 @@ test("inside the container the device-ready event starts the app, never the page
   Object.assign(navigator, { splashscreen: splash });
   Object.assign(window, { MobileAccessibility: zoom });
   const { app } = await import("./app");
-  const { actions } = await import("./standIns");
+  const { actions } = await import("./actions");
   await import("./startHook");
   const order: string[] = [];
   vi.spyOn(app, "init").mockImplementation(() => void order.push("app.init"));

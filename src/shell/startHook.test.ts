@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import "./request";
+import "./startup";
+import { actions } from "./actions";
 import { app } from "./app";
-import { actions } from "./standIns";
 import { requireGlobals, startFlags, startsOnLoad } from "./startHook";
 
 afterEach(() => {

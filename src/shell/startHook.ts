@@ -1,7 +1,7 @@
 import { container } from "../platform/container";
 import { publish } from "../platform/publish";
+import { actions } from "./actions";
 import { app } from "./app";
-import { actions } from "./standIns";
 
 /** How the page is being run, read once at load. */
 export const startFlags = (() => {

@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
+import "./views";
+import "./builders";
+import "./session";
+import "./standIns";
+import "./startup";
+import { sheets } from "../sheets/sheets";
+import { actions } from "./actions";
 import { app } from "./app";
 import { systemStorage, userStorage } from "./session";
 import { openStore } from "./shared";
-import { actions, sheets } from "./standIns";
 
 const installation = {
   welcomed: true,
@@ -143,6 +149,9 @@ describe("failure branch of app.init", () => {
 });
 
 describe("app.createFirstSheet", () => {
+  // The sheet management's member, as a fake that creates no sheet.
+  actions.addSheet = async () => undefined;
+
   afterEach(() => {
     vi.restoreAllMocks();
     window.location.hash = "";

@@ -1,5 +1,7 @@
 import { trustSchema } from "../forms/ownSchemas";
 import { appSchemaFiles } from "../schemas/appSchemas";
+import { sheets } from "../sheets/sheets";
+import { actions } from "./actions";
 import { app } from "./app";
 import { fireWindowEvent } from "./events";
 import { systemStorage } from "./session";
@@ -11,7 +13,6 @@ import {
   queryStringToJSON,
   suppressDuplicateCallsWithinMs,
 } from "./shared";
-import { actions, sheets } from "./standIns";
 import type { ApiRootResponse, FormSchema, StartConfig } from "./types";
 
 /** The system-store keys that belong to the installation and survive a sign-out. */
@@ -215,3 +216,13 @@ export async function createFirstSheet(): Promise<void> {
   }
   app.setBusyMessage("Setting up...");
 }
+
+export const startupMembers = { init, start, clear, loadSchemas, createFirstSheet };
+
+export type StartupMembers = typeof startupMembers;
+
+declare module "./app" {
+  interface AppExtensions extends StartupMembers {}
+}
+
+Object.assign(app, startupMembers);

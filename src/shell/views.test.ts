@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import "./signin";
+import "./views";
 import { app } from "./app";
 
 const root = document.documentElement;

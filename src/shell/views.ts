@@ -73,3 +73,23 @@ export function clearAllForms(): void {
     if ("src" in form) form.src = "";
   }
 }
+
+export const viewMembers = {
+  getView,
+  setView,
+  setBusyMessage,
+  isScanning,
+  isOnline,
+  isOffline,
+  closeAllDialogs,
+  closeAllPopovers,
+  clearAllForms,
+};
+
+export type ViewMembers = typeof viewMembers;
+
+declare module "./app" {
+  interface AppExtensions extends ViewMembers {}
+}
+
+Object.assign(app, viewMembers);

@@ -1,6 +1,7 @@
 // Checklist mode of the main list: its listeners, the `actions` members that drive it, and
 // `mergeRows`, which the list screen also uses while the mode is open.
 import { publish } from "../../platform/publish";
+import { actions } from "../../shell/actions";
 import { checkAll, checkBarcode, exitChecklist, listenToChecklist, uncheckAll } from "./checklistMode";
 import { mergeRows } from "./mergeRows";
 
@@ -8,7 +9,11 @@ export const checklistActionMembers = { exitChecklist, checkAll, uncheckAll, che
 
 export type ChecklistActionMembers = typeof checklistActionMembers;
 
-Object.assign((window as unknown as { actions: object }).actions, checklistActionMembers);
+declare module "../../shell/actions" {
+  interface ActionsExtensions extends ChecklistActionMembers {}
+}
+
+Object.assign(actions, checklistActionMembers);
 listenToChecklist();
 
 declare global {

@@ -1,4 +1,5 @@
 // The export and clear channels, put on `actions` as this module loads.
+import { actions } from "../../shell/actions";
 import { clear, clearCloudData, cleardata, clearFilteredData } from "./clearData";
 import type { ChannelActions } from "./context";
 import { exportViaApi } from "./email";
@@ -20,4 +21,10 @@ export const exportChannelActions: Omit<ChannelActions, "showList"> = {
   clearFilteredData,
 };
 
-if (typeof window !== "undefined" && window.actions) Object.assign(window.actions, exportChannelActions);
+export type ExportChannelActions = typeof exportChannelActions;
+
+declare module "../../shell/actions" {
+  interface ActionsExtensions extends ExportChannelActions {}
+}
+
+Object.assign(actions, exportChannelActions);

@@ -1,5 +1,8 @@
 // A scripted page for the channel tests: a sheets model over the export fixture, the app's
 // dialogs answering from a script, and a log of what the user was shown.
+import "../../shell/request";
+import "../../shell/standIns";
+import "../../shell/views";
 import { vi } from "vitest";
 import { resetContainerFakes } from "../../platform/containerFakes";
 import { simpleStorage } from "../../platform/simpleStorage";

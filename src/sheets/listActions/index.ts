@@ -1,6 +1,7 @@
 // The `actions` members behind the main list and the checklist footer, attached when this module
 // loads; `jsonToHTML` is published for the history table.
 import { publish } from "../../platform/publish";
+import { actions } from "../../shell/actions";
 import { bulkUpdate } from "./bulkUpdate";
 import { confirmDeleteRow, confirmDeleteRows, deleteRows } from "./confirmDelete";
 import { jsonToHTML } from "./jsonToHTML";
@@ -24,7 +25,11 @@ export const listActionMembers = {
 
 export type ListActionMembers = typeof listActionMembers;
 
-Object.assign((window as unknown as { actions: object }).actions, listActionMembers);
+declare module "../../shell/actions" {
+  interface ActionsExtensions extends ListActionMembers {}
+}
+
+Object.assign(actions, listActionMembers);
 
 declare global {
   interface PublishedGlobals {

@@ -1,3 +1,5 @@
+import "../../shell/standIns";
+import "../../shell/views";
 import { describe, expect, test } from "vitest";
 import "../../elements/pure-dialog/pure-dialog";
 import type { SheetSchema } from "../../platform/schemaTools";

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import "../../shell/actions";
 import type { SheetSchema } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { bulkUpdateMessage, bulkValue } from "./bulkUpdate";

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import "../../shell/builders";
+import "../../shell/views";
 import { app } from "../../shell/app";
 import { firePullToRefresh } from "../../shell/helpers/scroll";
 import { refreshList } from "./listToolbar";

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import "../../shell/views";
+import "../../shell/request";
 import { sqlOverJson } from "../../platform/sqlOverJson";
 import { app } from "../../shell/app";
 import { loadFilters, withCloudCondition } from "./filters";

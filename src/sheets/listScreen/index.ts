@@ -1,7 +1,8 @@
 // The barcode list screen: adds the list members to `app` and `actions` and registers the
 // list's page-long listeners.
+import type { PureList } from "../../elements/pure-list";
+import { actions } from "../../shell/actions";
 import { app } from "../../shell/app";
-import { actions } from "../../shell/standIns";
 import * as cloudRows from "./cloudRows";
 import { createList, renderList } from "./listBuild";
 import { registerListEvents } from "./listEvents";
@@ -22,7 +23,10 @@ export { loadFilters } from "./filters";
 
 export const listAppMembers = { createList, renderList, setListItemPill, clearListItemPill };
 
-export type ListAppMembers = typeof listAppMembers;
+export type ListAppMembers = typeof listAppMembers & {
+  /** The list element; null until the list is built. */
+  list: PureList | null;
+};
 
 declare module "../../shell/app" {
   interface AppExtensions extends ListAppMembers {}
@@ -51,7 +55,13 @@ export const listActions = {
   ),
 };
 
-export type ActionsWithList = typeof actions & typeof listActions;
+export type ListScreenActions = typeof listActions;
+
+declare module "../../shell/actions" {
+  interface ActionsExtensions extends ListScreenActions {}
+}
+
+export type ActionsWithList = typeof actions & ListScreenActions;
 
 app.list = null;
 Object.assign(app, listAppMembers);

@@ -216,7 +216,7 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
   await setOptionsAndSettle(list, options, () => {
     if (searchText) list.searchValue = searchText;
     if (highlight) list.scrollToId(highlight);
-    if (setup.isCloud) attachPullToRefresh(list, highlightId);
+    if (setup.isCloud) attachPullToRefresh(list, highlightId, { createList, renderList });
     setTimeout(() => {
       list.querySelector<HTMLElement>(".pure-list-search-input")?.setAttribute("tabindex", "-1");
     }, 50);

@@ -4,7 +4,10 @@ import { app } from "../../shell/app";
 import { getHTMLAttribute } from "../../shell/helpers/dom";
 import { escapeHtml } from "../../shell/helpers/text";
 import { failureText, sheetsModel } from "./deps";
-import { createList, renderList } from "./listBuild";
+import type * as listBuild from "./listBuild";
+
+/** The list builders a refresh runs again; the list builder hands in its own. */
+export type ListRenderers = Pick<typeof listBuild, "createList" | "renderList">;
 
 function instance(): PullToRefreshInstance | null {
   const current = app.ptrListInstance as PullToRefreshInstance | null;
@@ -17,7 +20,11 @@ export function destroyPullToRefresh(): void {
 }
 
 /** What a pull (or the Refresh button) does on a cloud sheet's list. */
-export async function onListPullRefresh(list: PureList, highlightId: string): Promise<void> {
+export async function onListPullRefresh(
+  list: PureList,
+  highlightId: string,
+  renderers: ListRenderers,
+): Promise<void> {
   if (app.isOffline()) {
     await app.alert("Unable to refresh", "Please connect to the internet to refresh this sheet.");
     return;
@@ -27,7 +34,7 @@ export async function onListPullRefresh(list: PureList, highlightId: string): Pr
   try {
     if (getHTMLAttribute("data-showing-cloud-rows") === "true") {
       await model.syncCurrentSheetSchema();
-      await renderList(highlightId, list.searchValue);
+      await renderers.renderList(highlightId, list.searchValue);
       app.setBusyMessage("");
       return;
     }
@@ -36,7 +43,8 @@ export async function onListPullRefresh(list: PureList, highlightId: string): Pr
     app.setBusyMessage("");
     if (changed) {
       setTimeout(() => {
-        renderList(highlightId, list.searchValue)
+        renderers
+          .renderList(highlightId, list.searchValue)
           .catch((error: unknown) => console.warn("list refresh", error))
           .finally(() => app.setBusyMessage(""));
       }, 500);
@@ -45,7 +53,7 @@ export async function onListPullRefresh(list: PureList, highlightId: string): Pr
     try {
       await app.alert("Cloud Sheet Error", escapeHtml(failureText(failure, "Unable to refresh this sheet")));
       await model.syncSheetsWithServer();
-      await createList();
+      await renderers.createList();
     } finally {
       app.setBusyMessage("");
     }
@@ -53,7 +61,7 @@ export async function onListPullRefresh(list: PureList, highlightId: string): Pr
 }
 
 /** Pull-to-refresh on the list's scroll box (cloud sheets only, after the first render). */
-export function attachPullToRefresh(list: PureList, highlightId: string): void {
+export function attachPullToRefresh(list: PureList, highlightId: string, renderers: ListRenderers): void {
   const gestures = window.pullToRefresh;
   const wrapper = list.querySelector<HTMLElement>(".pure-list-container-wrapper");
   if (!gestures || !wrapper) return;
@@ -74,6 +82,6 @@ export function attachPullToRefresh(list: PureList, highlightId: string): void {
       wrapper.scrollTop = 0;
       return true;
     },
-    onRefresh: () => onListPullRefresh(list, highlightId),
+    onRefresh: () => onListPullRefresh(list, highlightId, renderers),
   });
 }

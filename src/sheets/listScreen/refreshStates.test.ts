@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import "../../shell/builders";
+import "../../shell/standIns";
+import "../../shell/views";
 import type { PureList } from "../../elements/pure-list";
 import { app } from "../../shell/app";
 import { onCloudRowsError, onCloudRowsLoaded, onCloudRowsLoading } from "./cloudRows";
@@ -52,7 +55,7 @@ describe("a pull on the list", () => {
   test("offline it only tells the user to connect", async () => {
     const model = fakeModel();
     root.setAttribute("data-offline", "true");
-    await onListPullRefresh(list, "h1");
+    await onListPullRefresh(list, "h1", { createList, renderList });
     expect(app.alert).toHaveBeenCalledWith(
       "Unable to refresh",
       "Please connect to the internet to refresh this sheet.",
@@ -64,7 +67,7 @@ describe("a pull on the list", () => {
   test("on cloud rows it refreshes the schema and re-renders with the highlight and search text", async () => {
     const model = fakeModel();
     root.setAttribute("data-showing-cloud-rows", "true");
-    await onListPullRefresh(list, "h1");
+    await onListPullRefresh(list, "h1", { createList, renderList });
     expect(model.syncCurrentSheetSchema).toHaveBeenCalledTimes(1);
     expect(model.syncRowsWithServer).not.toHaveBeenCalled();
     expect(renderList).toHaveBeenCalledWith("h1", "ab");
@@ -79,7 +82,7 @@ describe("a pull on the list", () => {
     async (changed, renders) => {
       vi.useFakeTimers();
       const model = fakeModel({ syncRowsWithServer: vi.fn(async () => changed) });
-      await onListPullRefresh(list, "h1");
+      await onListPullRefresh(list, "h1", { createList, renderList });
       expect(model.syncCurrentSheetSchema).toHaveBeenCalledTimes(1);
       expect(busy).toEqual(["Please wait...", ""]);
       await vi.advanceTimersByTimeAsync(499);
@@ -97,7 +100,7 @@ describe("a pull on the list", () => {
       }),
     });
     root.setAttribute("data-showing-cloud-rows", "true");
-    await onListPullRefresh(list, "h1");
+    await onListPullRefresh(list, "h1", { createList, renderList });
     expect(app.alert).toHaveBeenCalledWith(
       "Cloud Sheet Error",
       "&lt;b&gt;This sheet no longer exists&lt;/b&gt;",

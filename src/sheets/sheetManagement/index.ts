@@ -1,6 +1,6 @@
 // Sheet switching and management: adds the sheet actions to `actions` and binds the popover
 // events to them.
-import { actions } from "../../shell/standIns";
+import { actions } from "../../shell/actions";
 import { oncePerEvent, requireGlobals } from "../listScreen/wiring";
 import { addSheet } from "./addSheet";
 import { deleteLocalSheet, deleteSheet } from "./deleteSheet";
@@ -31,9 +31,13 @@ export const sheetActions: SheetManagementActions = {
   purePopoverOpening: oncePerEvent(purePopoverOpening),
 };
 
+declare module "../../shell/actions" {
+  interface ActionsExtensions extends SheetManagementActions {}
+}
+
 Object.assign(actions, sheetActions);
 
-const managed = () => actions as unknown as SheetManagementActions;
+const managed = (): SheetManagementActions => actions;
 // Bound here too; the handlers act once per event when the page's wiring binds them as well.
 document.addEventListener("pure-popover-button-clicked", (event) => managed().popoverButtonClicked(event));
 document.addEventListener("pure-popover-opening", (event) => managed().purePopoverOpening(event));

@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import "../../shell/builders";
+import "../../shell/standIns";
+import "../../shell/views";
 import { app } from "../../shell/app";
 import { deleteLocalSheet } from "./deleteSheet";
 import { editLocalSheet, editSheet } from "./renameSheet";

@@ -1,7 +1,8 @@
-// The `actions` and `app` members the sheet management calls, read at call time: embed mode
-// replaces some of them after load.
+// The `actions` and `app` members the sheet management calls, looked up on the published objects
+// at call time: embed mode replaces some of them after load.
+
+import type { AddSheetResult } from "../../shell/actions/types";
 import { app } from "../../shell/app";
-import type { AddSheetResult } from "../../shell/standIns";
 
 export type AddSheetOutcome = AddSheetResult | string | undefined;
 
@@ -20,7 +21,7 @@ export interface SheetManagementActions {
 }
 
 export function managementActions(): SheetManagementActions {
-  return window.actions as unknown as SheetManagementActions;
+  return window.actions;
 }
 
 /** `app.renderList`, which the list screen puts on the app. */

@@ -1,15 +1,8 @@
-// `app` with the builders, read at call time: this folder loads while `app` is still being built.
-import { type App, app } from "../app";
-import type { AppBuilders } from "../builders";
-
-export type WiringApp = App & AppBuilders;
-
-export function wiringApp(): WiringApp {
-  return app as WiringApp;
-}
+// The wiring's own use of the builders.
+import { app } from "../app";
 
 /** Hides the soft keyboard; never waits. */
 export function closeKeyboard(): void {
   // Guarded: pages and tests without the builders have no keyboard to close.
-  Promise.resolve(wiringApp().closeKeyboard?.()).catch(() => undefined);
+  Promise.resolve(app.closeKeyboard?.()).catch(() => undefined);
 }

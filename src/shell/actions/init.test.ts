@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import "../standIns";
+import "../views";
 import { app } from "../app";
 import { actions } from "./index";
 

@@ -3,11 +3,8 @@
 // later (embed mode, a module that lands after this one) is the one that runs.
 import { app } from "../app";
 import { debounce, promiseQueue } from "../helpers";
-import { wiringApp } from "./appView";
-import type { ActionsObject } from "./object";
+import type { ActionsObject } from "./index";
 import type { ScanResult } from "./types";
-
-type Member = keyof ActionsObject;
 
 interface FormView extends Element {
   autofocusId?: string;
@@ -33,26 +30,31 @@ interface SwipeBarView {
 const detailOf = (event: Event): unknown => (event as CustomEvent<unknown>).detail;
 
 export function initActions(actions: ActionsObject): void {
-  const call = (name: Member) => (event: Event) => {
-    const member = actions[name];
+  // Looked up when the event comes: a member not built yet is absent, and the event does nothing.
+  const call = (name: string) => (event: Event) => {
+    const member = (actions as object as Record<string, unknown>)[name];
     if (typeof member === "function") (member as (e: Event) => unknown).call(actions, event);
   };
-  const on = (target: EventTarget, type: string, name: Member) => target.addEventListener(type, call(name));
+  const on = (target: EventTarget, type: string, name: string) => target.addEventListener(type, call(name));
 
   actions.clickEvent = actions.isTouch ? "touchend" : "click";
 
   // Of several sounds asked for within 250 ms only the last plays.
   const playSound = actions.playSound;
-  actions.playSound = debounce((kind?: string) => playSound.call(actions, kind), 250);
+  if (typeof playSound === "function")
+    actions.playSound = debounce((kind?: string) => playSound.call(actions, kind), 250);
   // Scans are processed strictly one after another.
   const processScan = actions.processScan;
-  actions.processScan = promiseQueue((...args: unknown[]) => processScan.apply(actions, args));
+  if (typeof processScan === "function")
+    actions.processScan = promiseQueue((...args: Parameters<typeof processScan>) =>
+      processScan.apply(actions, args),
+    );
 
   document.addEventListener("pause", () => app.track("App Paused"));
   document.addEventListener("resume", () => app.track("App Resumed"));
   document.addEventListener("pure-changelog-item-clicked", (event) => {
     const url = (detailOf(event) as { url?: unknown } | null)?.url;
-    if (typeof url === "string") wiringApp().openExternalUrl?.(url);
+    if (typeof url === "string") app.openExternalUrl?.(url);
   });
   window.addEventListener("offline", () => actions.offline(), { passive: true });
   window.addEventListener("online", () => actions.online(), { passive: true });
@@ -108,14 +110,12 @@ export function initActions(actions: ActionsObject): void {
     const select = event.target as SelectView | null;
     if (select?.className !== "pure-form-item" || !select.parentElement) return;
     const title = select.parentElement.querySelector(".pure-form-label-text")?.textContent ?? "";
-    wiringApp()
-      .showSelectMenu?.(select, title)
-      .then((value) => {
-        // A cancelled menu resolves without a value: the element keeps its own.
-        if (value === undefined) return;
-        select.value = value;
-        select.close?.();
-      });
+    app.showSelectMenu?.(select, title).then((value) => {
+      // A cancelled menu resolves without a value: the element keeps its own.
+      if (value === undefined) return;
+      select.value = value;
+      select.close?.();
+    });
   });
   document.addEventListener("pure-select-value-set", (event) => {
     const label = (event.target as Element | null)?.querySelector(".pure-select-label");

@@ -1,11 +1,10 @@
-// The page's `actions` object: its flags, the wiring's own handlers, and a stand-in for every
-// member another module owns, so that each page action and bound event has a member to reach.
-import { app } from "../app";
+// The page's `actions` object: its flags and the wiring's own handlers. Members other modules
+// own are installed by those modules as they load; one not built yet is simply absent.
 import { offline, online, updateConnectionStatus } from "./connection";
 import { detectTouch } from "./dispatcher";
+import type { ActionsObject } from "./index";
 import { initActions } from "./init";
-import { eventPlaceholders, tapPlaceholders } from "./placeholders";
-import type { ActionFlags, ActionMembers, ScanResult } from "./types";
+import type { ActionFlags, ActionMembers } from "./types";
 import {
   bookADemo,
   closeActionMenu,
@@ -31,41 +30,23 @@ function createActions() {
     init(): void {
       if (initialised) return;
       initialised = true;
-      initActions(actions);
+      initActions(pageActions);
     },
     online(): void {
-      online(actions);
+      online(pageActions);
     },
     offline(): void {
-      offline(actions);
+      offline(pageActions);
     },
     updateConnectionStatus,
-    /** Until the list screen lands: the list view without a list. */
-    async showList(): Promise<void> {
-      app.setView("list");
-    },
-    /** Until sheet management lands: no sheet is created. */
-    async addSheet() {
-      return undefined;
-    },
-    scan(_result?: ScanResult | Element): unknown {
-      return undefined;
-    },
-    async processScan(): Promise<unknown> {
-      return undefined;
-    },
-    playSound(_kind?: string): void {},
     scrollToTop,
     closeActionMenu,
     bookADemo,
     readTheDocs,
     showPrivacyPolicy,
     showTermsOfUse,
-    removeListItem(_element: Element): unknown {
-      return undefined;
-    },
   };
-  const actions = {
+  return {
     ...flags,
     ...members,
     pureNotifyButtonClicked,
@@ -73,16 +54,12 @@ function createActions() {
     pureDialogClosing,
     pureListReady,
     pureListImageClicked,
-    ...tapPlaceholders(),
-    ...eventPlaceholders(),
   };
-  return actions;
 }
 
-type Built = ReturnType<typeof createActions>;
-// Optional in the type: other modules' tests remove them to stand in their own.
-type Removable = "scrollToTop" | "exitChecklist";
+/** The members and flags this folder builds itself. */
+export type OwnActions = ReturnType<typeof createActions>;
 
-export type ActionsObject = Omit<Built, Removable> & Partial<Pick<Built, Removable>>;
+const pageActions = createActions() as ActionsObject;
 
-export const actions: ActionsObject = createActions();
+export { pageActions as actions };

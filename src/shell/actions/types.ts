@@ -30,24 +30,18 @@ export interface ActionFlags {
   slowConnectionTimeout: ReturnType<typeof setTimeout> | null;
 }
 
-/** The members the start-up chain and the wiring call by name. */
+/** The wiring's own members, called by name by the start-up chain and the page. */
 export interface ActionMembers {
   init(): void;
   online(): void;
   offline(): void;
   updateConnectionStatus(): void;
-  showList(): Promise<void>;
-  addSheet(mustCreate: boolean, select: boolean, templateName?: string): Promise<AddSheetResult | undefined>;
-  scan(result?: ScanResult | Element): unknown;
-  processScan(...args: unknown[]): Promise<unknown>;
-  playSound(kind?: string): void;
   scrollToTop(): void;
   closeActionMenu(this: Element | unknown, tapped?: Element): void;
   bookADemo(): Promise<void>;
   readTheDocs(): void;
   showPrivacyPolicy(): Promise<void>;
   showTermsOfUse(): Promise<void>;
-  removeListItem(element: Element): unknown;
 }
 
 declare global {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+import "../standIns";
+import "../views";
 import { app } from "../app";
-import { wiringApp } from "./appView";
 import { actions } from "./index";
 
 const root = document.documentElement;
@@ -50,7 +51,7 @@ describe("dialog housekeeping", () => {
       root.setAttribute("data-form-dialog-open", "true");
       window.SELECT_ON_FOCUS_ID = "qty";
       const closeKeyboard = vi.fn();
-      (wiringApp() as { closeKeyboard?: unknown }).closeKeyboard = closeKeyboard;
+      (app as { closeKeyboard?: unknown }).closeKeyboard = closeKeyboard;
       actions.pureDialogClosing(fireOn(document.getElementById(id)!, "pure-dialog-closing"));
       expect(root.hasAttribute("data-form-dialog-open")).toBe(false);
       expect(window.SELECT_ON_FOCUS_ID).toBe("");
@@ -121,7 +122,7 @@ describe("fixed pages and scrolling", () => {
   test("Book a Demo offline alerts and opens nothing; online opens the booking page, tracked after it closes", async () => {
     const alert = vi.fn(async () => undefined);
     const openTabbedDialog = vi.fn(async () => undefined);
-    const view = wiringApp() as unknown as Record<string, unknown>;
+    const view = app as object as Record<string, unknown>;
     view.alert = alert;
     view.openTabbedDialog = openTabbedDialog;
     const offline = vi.spyOn(app, "isOffline").mockReturnValue(true);

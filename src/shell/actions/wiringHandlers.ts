@@ -1,7 +1,7 @@
 // The handlers of `actions` that belong to the wiring itself: notice buttons, dialog
 // housekeeping, list marks, the action menu's backdrop, scrolling to the top and the fixed pages.
 import { app } from "../app";
-import { closeKeyboard, wiringApp } from "./appView";
+import { closeKeyboard } from "./appView";
 
 interface ListView extends Element {
   options?: Array<{ id?: unknown; isBeta?: unknown }>;
@@ -30,7 +30,7 @@ export function pureNotifyButtonClicked(event: Event): void {
   if (label === "Learn More") {
     // `openExternalUrl` opens only web addresses (and the app's store page).
     const url = notice?.getAttribute("url") ?? "";
-    if (/^https?:\/\//i.test(url.trim())) wiringApp().openExternalUrl?.(url.trim());
+    if (/^https?:\/\//i.test(url.trim())) app.openExternalUrl?.(url.trim());
   } else if (label === "Verify") {
     (app as { verifyEmail?: () => unknown }).verifyEmail?.();
   }
@@ -91,17 +91,17 @@ export async function bookADemo(): Promise<void> {
     await app.alert("Uh Oh! \u{1F633}", "Please connect to the internet");
     return;
   }
-  await wiringApp().openTabbedDialog?.([{ title: "title", url: app.demoUrl }], "Book a Demo", "Done");
+  await app.openTabbedDialog?.([{ title: "title", url: app.demoUrl }], "Book a Demo", "Done");
   app.track("Book a Demo");
 }
 
 export function readTheDocs(): void {
-  wiringApp().openExternalUrl?.(app.docsUrl);
+  app.openExternalUrl?.(app.docsUrl);
   app.track("How to use Elvo Scan");
 }
 
 async function packagePage(tab: string, page: string, event: string): Promise<void> {
-  await wiringApp().openTabbedDialog?.([{ title: tab, url: page }], tab, "Done");
+  await app.openTabbedDialog?.([{ title: tab, url: page }], tab, "Done");
   app.track(event);
 }
 

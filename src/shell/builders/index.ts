@@ -44,7 +44,5 @@ declare module "../helpers" {
 export const builderApp: App = app;
 export const builderHelpers: Helpers = helpers;
 
-// `app.alert` is the builder from the start (the stand-ins file hands it over).
-const { alert: _builtIn, ...members } = appBuilders;
-Object.assign(app, members);
+Object.assign(app, appBuilders);
 Object.assign(helpers, helperBuilders);

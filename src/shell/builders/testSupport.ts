@@ -1,5 +1,8 @@
 // Test helpers for the builder tests: the page's modules and styles, taps the way the device
 // makes them, and waiting for a dialog to show.
+import "../standIns";
+import "../startup";
+import "../views";
 import "../../page/styles/index.css";
 import "../../elements/pure-dialog/pure-dialog";
 import "../../elements/pure-popover/pure-popover";

@@ -1,3 +1,6 @@
+import "../builders";
+import "../standIns";
+import "../views";
 import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/containerFakes";
 import { app } from "../app";
 import { pageActions } from "./deviceApp";

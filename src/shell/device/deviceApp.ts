@@ -1,6 +1,7 @@
 // The members this folder adds to `app` and `actions`, typed for the modules that call them.
+
+import { actions } from "../actions";
 import { type App, app } from "../app";
-import { actions } from "../standIns";
 import type { ViewFinder } from "./viewFinders";
 
 export interface DeviceAppMembers {
@@ -48,4 +49,8 @@ export function pageActions(): DeviceActions {
 
 declare module "../app" {
   interface AppExtensions extends DeviceAppMembers {}
+}
+
+declare module "../actions" {
+  interface ActionsExtensions extends DeviceActionMembers {}
 }

@@ -1,5 +1,7 @@
 // The device services: attached to `app` and `actions` when this module loads, and published as
 // the globals `getGpsPosition`, `fileStorage` and `viewFinders`.
+
+import { isAndroid, isIOS } from "../../platform/platformName";
 import { publish } from "../../platform/publish";
 import { app } from "../app";
 import type { DeviceActionMembers, DeviceAppMembers } from "./deviceApp";
@@ -9,7 +11,6 @@ import { type FileStorage, fileStorage } from "./fileStorage";
 import { type GpsPosition, getGpsPosition } from "./gps";
 import { setupInstalledApp } from "./installedApp";
 import { setKeepScreenOn } from "./keepAwake";
-import { isAndroid, isIOS } from "./platformName";
 import { setDeviceOrientation } from "./rotationLock";
 import { playAudio, playSound } from "./sound";
 import { vibrate } from "./vibration";

@@ -1,6 +1,6 @@
 // Files and binary data: Base64, data URIs, packaged files and opening a file in another app.
 import { container } from "../../platform/container";
-import { isAndroid } from "../device/platformName";
+import { isAndroid } from "../../platform/platformName";
 import { base64ToBytes } from "./bytes";
 
 /** The decoded bytes as a Blob of that type. Invalid Base64 throws. */

@@ -1,4 +1,8 @@
 // @vitest-environment happy-dom
+import "../session";
+import "../standIns";
+import "../startup";
+import "../views";
 import "./index";
 import { actions } from "../actions";
 import { app } from "../app";

@@ -22,6 +22,7 @@ export type { AccountListEntry } from "./accountLists";
 export { RESEND_DELAY_UNIT_MS } from "./notices";
 
 export interface SignInAppMembers {
+  renderAuthFlow(): Promise<void>;
   renderLogin(): Promise<void>;
   renderRegister(): Promise<void>;
   verifyEmail(): void;
@@ -36,7 +37,7 @@ declare module "../app" {
   interface AppExtensions extends SignInAppMembers {}
 }
 
-const appMembers: SignInAppMembers & { renderAuthFlow: () => Promise<void> } = {
+const appMembers: SignInAppMembers = {
   renderAuthFlow,
   renderLogin,
   renderRegister,
@@ -47,8 +48,8 @@ const appMembers: SignInAppMembers & { renderAuthFlow: () => Promise<void> } = {
   supportEmail: SUPPORT_EMAIL,
 };
 
-Object.assign(app, appMembers);
-Object.assign(actions, {
+/** The sign-in form's handlers on `actions`. */
+export const signInActionMembers = {
   pureFormSchemaLoading,
   pureFormSchemaLoaded,
   pureFormSchemaSet,
@@ -58,4 +59,13 @@ Object.assign(actions, {
   pureFormAuthChanged,
   pureFormButtonClick,
   pureFormButtonClicked,
-});
+};
+
+export type SignInActionMembers = typeof signInActionMembers;
+
+declare module "../actions" {
+  interface ActionsExtensions extends SignInActionMembers {}
+}
+
+Object.assign(app, appMembers);
+Object.assign(actions, signInActionMembers);

@@ -1,4 +1,3 @@
-import { wiringApp } from "../actions/appView";
 import { app } from "../app";
 
 /** Opens the "Verify Email" dialog with the server's verification form. */
@@ -7,7 +6,7 @@ export function verifyEmail(): void {
   if (!link?.href) return;
   app.track("Email Verification requested");
   document.getElementById("verifyEmailDialog")?.remove();
-  wiringApp()
+  app
     .openFormDialog?.(
       "verifyEmailDialog",
       "verify-email",

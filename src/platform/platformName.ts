@@ -1,5 +1,5 @@
 // Android or iOS, as the device plug-in names its platform.
-import { container } from "../../platform/container";
+import { container } from "./container";
 
 function platformName(): string {
   const platform = container.plugin("device")?.platform;
