@@ -1,8 +1,8 @@
 import type { DriverName } from "../platform/localRepository";
 import { publish } from "../platform/publish";
-import { type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
+import { linkOf, type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
 import { app } from "../shell/app";
-import { escapeHtml } from "../shell/helpers";
+import { escapeHtml, helpers } from "../shell/helpers";
 import { promiseTimeout } from "../shell/promiseTimeout";
 import { userStorage } from "../shell/session";
 import type { ApiLink } from "../shell/types";
@@ -30,14 +30,14 @@ export const model = {
 
 const root = () => document.documentElement;
 
+/** A link of a stored schema, typed as the server sends it (with its method). */
+export function apiLinkOf(schema: SheetSchema | null | undefined, rel: string): ApiLink | undefined {
+  return linkOf(schema, rel) as ApiLink | undefined;
+}
+
 export function storage(): SheetsStorage {
   if (!model.storage) throw new Error("The sheet store is not open");
   return model.storage;
-}
-
-function linkOf(schema: SheetSchema | null | undefined, rel: string): ApiLink | undefined {
-  const links = Array.isArray(schema?.links) ? schema.links : [];
-  return links.find((link) => link?.rel === rel) as ApiLink | undefined;
 }
 
 /** Opens this user's sheet store; the delivery handler is registered on the first call only. */
@@ -183,7 +183,7 @@ export async function syncCurrentSheetSchema(): Promise<void> {
   try {
     const storedSchema = await getSheetSchema();
     const sortFields = sortFieldsOf(storedSchema);
-    const self = linkOf(storedSchema, "self");
+    const self = apiLinkOf(storedSchema, "self");
     const schema = self ? ((await requestJson(self.href, self.method, false)) as SheetSchema) : storedSchema;
     addSystemFieldsToSchema(schema);
     const entry = model.list.find((candidate) => candidate?.id === schemaTools.getSheetIdFromURN(schema.id));
@@ -225,7 +225,7 @@ export async function updateSheetSchema(schema: SheetSchema, localOnly?: boolean
     return;
   }
   const sortFields = sortFieldsOf(schema);
-  const link = linkOf(schema, "update-schema");
+  const link = apiLinkOf(schema, "update-schema");
   schemaTools.removeSystemFields(schema, [...SORT_FIELDS]);
   app.setBusyMessage("Saving changes...");
   try {
@@ -253,15 +253,10 @@ export function getSelectedSheetName(): string {
   return document.getElementById("sheetName")?.textContent ?? "";
 }
 
+const FILE_BASE_FALLBACK = "elvo-scan-barcodes";
+
 export function getSelectedSheetNameAsFilename(): string {
-  const name = getSelectedSheetName() || "elvo-scan-barcodes";
-  const file = name
-    .replace(/[^a-zA-Z0-9]/g, " ")
-    .replace(/ +/g, " ")
-    .trim()
-    .replace(/ /g, "-")
-    .toLowerCase();
-  return file || "elvo-scan-barcodes";
+  return helpers.stringToFilename(getSelectedSheetName()) || FILE_BASE_FALLBACK;
 }
 
 export async function getRowDefaultsFromSheet(context?: unknown): Promise<SheetRow> {
@@ -272,7 +267,7 @@ export async function getSystemPropertyFromSheet(name: string): Promise<unknown>
   return schemaTools.getSystemField(await getSheetSchema(), name);
 }
 
-const linkGetter = (rel: string) => async () => linkOf(await getSheetSchema(), rel);
+const linkGetter = (rel: string) => async () => apiLinkOf(await getSheetSchema(), rel);
 
 export const links = {
   getSheetSchemaSearchLink: linkGetter("search"),
@@ -283,8 +278,6 @@ export const links = {
   getSheetSchemaExportLink: linkGetter("download:json"),
   getSheetSchemaHistoryLink: linkGetter("describedby:history"),
 };
-
-export { linkOf };
 
 export async function getPinnedValues(): Promise<Record<string, unknown> | undefined> {
   const values = await userStorage()?.getItem<Record<string, unknown>>(`${model.selectedSheetId}:pinned`);

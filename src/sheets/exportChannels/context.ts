@@ -1,5 +1,6 @@
 // The objects the export and clear channels call, typed as far as the channels use them. Every
 // call goes through the object at call time: embed mode and the dispatcher replace members.
+import { linkOf } from "../../platform/schemaTools";
 import { type App, app } from "../../shell/app";
 import type { ApiLink, FormSchema } from "../../shell/types";
 import type { ExportRecord } from "../export";
@@ -98,7 +99,7 @@ export function channelActions(): ChannelActions {
 /** A link of the selected sheet's schema by rel. */
 export async function sheetLink(rel: string): Promise<ApiLink | undefined> {
   const schema = await channelSheets().getSheetSchema();
-  return Array.isArray(schema?.links) ? schema.links.find((link) => link?.rel === rel) : undefined;
+  return linkOf(schema, rel);
 }
 
 export const BUSY = "Please wait...";

@@ -1,4 +1,4 @@
-import { schemaTools } from "../../platform/schemaTools";
+import { linkOf, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { builder, type OneQuestionResult, sheetsModel } from "../listScreen/deps";
 import { managementActions, renderSheetList } from "./managementActions";
@@ -13,7 +13,7 @@ export async function editSheet(id: string): Promise<void> {
   }
   const model = sheetsModel();
   const schema = await model.getSheetSchema(id);
-  const link = schema.links?.find((entry) => entry.rel === "describedby:rename");
+  const link = linkOf(schema, "describedby:rename");
   if (!link) {
     await app.alert(
       "Permission Denied",
