@@ -24,6 +24,8 @@ export const scanActionMembers = {
   ...formEventHandlers,
 };
 
+export type ScanActionMembers = typeof scanActionMembers;
+
 export interface ScanAppMembers {
   scan(options?: { allowSettings?: boolean }): Promise<ScanResult>;
 }

@@ -6,13 +6,7 @@ import { waitForEvents } from "../platform/waitForEvents";
 import { escapeHtml } from "../shell/helpers";
 import { remoteValidateLink } from "./afterSave";
 import { readSettings, scanActions, scanApp } from "./neighbours";
-import type {
-  ApiLink,
-  FormDialogResult,
-  ItemForm,
-  TriggersCompletedDetail,
-  ValidationCheckDetail,
-} from "./types";
+import type { FormDialogResult, ItemForm, TriggersCompletedDetail, ValidationCheckDetail } from "./types";
 
 export const HIDDEN_FORM_ID = "offscreenDetailForm";
 export const ITEM_DIALOG_ID = "barcodeDetail";
@@ -23,8 +17,7 @@ export const CHECK_LIMIT_MS = 30000;
 
 const HIDDEN_STYLE = "position:fixed;left:-10000px;top:0;width:360px;visibility:hidden;pointer-events:none";
 
-const validationActions = () =>
-  scanActions() as unknown as { checkValidationUrl(link: ApiLink | null, form: ItemForm): unknown };
+const validationActions = scanActions;
 
 function createHiddenForm(value: SheetRow, readonly: boolean): ItemForm {
   const form = document.createElement("pure-form") as ItemForm;

@@ -2,7 +2,7 @@ import type { DriverName } from "../platform/localRepository";
 import { publish } from "../platform/publish";
 import { linkOf, type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
 import { app } from "../shell/app";
-import { escapeHtml, helpers } from "../shell/helpers";
+import { helpers } from "../shell/helpers";
 import { promiseTimeout } from "../shell/promiseTimeout";
 import { userStorage } from "../shell/session";
 import type { ApiLink } from "../shell/types";
@@ -17,7 +17,6 @@ export interface SheetListEntry {
   schema?: SheetSchema;
 }
 
-export const SUPPORT_EMAIL = "support@elvo.example";
 const SORT_FIELDS = ["sortdir", "sortby", "groupby"] as const;
 
 /** The model's state: the selected sheet, the server's list and the store of this start-up. */
@@ -205,7 +204,29 @@ export async function syncCurrentSheetSchema(): Promise<void> {
   }
 }
 
-export async function updateSchemaIfChanged(schema: SheetSchema | null | undefined): Promise<void> {
+/** A schema the server did not take; `serverError` and `serverMessage` are the server's own texts. */
+export class SchemaUploadError extends Error {
+  readonly serverError: unknown;
+  readonly serverMessage: unknown;
+  constructor(failure: unknown) {
+    const body = (failure && typeof failure === "object" ? failure : {}) as {
+      error?: unknown;
+      message?: unknown;
+    };
+    super(typeof body.message === "string" && body.message ? body.message : "Sheet update failed");
+    this.name = "SchemaUploadError";
+    this.serverError = body.error;
+    this.serverMessage = body.message;
+  }
+}
+
+/** Called just before a schema goes to the server, so the caller can show that it is busy. */
+export type UploadStart = () => void;
+
+export async function updateSchemaIfChanged(
+  schema: SheetSchema | null | undefined,
+  onUploadStart?: UploadStart,
+): Promise<void> {
   if (!schema) return;
   const stored = await getSheetSchema();
   if (schemaTools.areSchemaVersionsEqual(schema, stored)) return;
@@ -214,11 +235,18 @@ export async function updateSchemaIfChanged(schema: SheetSchema | null | undefin
     "lastSchemaVersion",
     schemaTools.getSystemField(stored, "schemaVersion"),
   );
-  await updateSheetSchema(schema);
+  await updateSheetSchema(schema, false, onUploadStart);
 }
 
-/** Stores a schema; a cloud sheet's goes to the server first, without the device's sort fields. */
-export async function updateSheetSchema(schema: SheetSchema, localOnly?: boolean): Promise<void> {
+/**
+ * Stores a schema; a cloud sheet's goes to the server first, without the device's sort fields.
+ * Rejects with a SchemaUploadError when the server refuses it; the schema keeps its sort fields.
+ */
+export async function updateSheetSchema(
+  schema: SheetSchema,
+  localOnly?: boolean,
+  onUploadStart?: UploadStart,
+): Promise<void> {
   const id = schema.id as string;
   if (!schemaTools.isCloudSheet(id) || localOnly === true) {
     await storage().updateSchema(id, schema);
@@ -227,25 +255,17 @@ export async function updateSheetSchema(schema: SheetSchema, localOnly?: boolean
   const sortFields = sortFieldsOf(schema);
   const link = apiLinkOf(schema, "update-schema");
   schemaTools.removeSystemFields(schema, [...SORT_FIELDS]);
-  app.setBusyMessage("Saving changes...");
+  onUploadStart?.();
   try {
-    if (!link) throw {};
+    if (!link) throw new SchemaUploadError({});
     await app.request(link.href, link.method, schema as Record<string, unknown>, "json", false);
   } catch (failure) {
-    // Whatever went wrong, the overlay goes and the caller's schema gets its sort fields back.
+    // Whatever went wrong, the caller's schema gets its sort fields back.
     putSortFields(schema, sortFields);
-    app.setBusyMessage("");
-    const body = (failure ?? {}) as { error?: unknown; message?: unknown };
-    const title = body.error ? escapeHtml(body.error) : "Sheet Update Failed";
-    const message = body.message
-      ? escapeHtml(body.message)
-      : `Sheet update failed. Please contact <b>${SUPPORT_EMAIL}</b>.`;
-    app.alert(title, message, "Ok");
-    return;
+    throw failure instanceof SchemaUploadError ? failure : new SchemaUploadError(failure);
   }
   putSortFields(schema, sortFields);
   schemaTools.removeSystemFields(schema, "lastSchemaVersion");
-  app.setBusyMessage("");
   await storage().updateSchema(id, schema);
 }
 
