@@ -320,13 +320,14 @@ async function schemaOrNull(): Promise<SheetSchema | null> {
   }
 }
 
-export async function getSheetFieldNames(
+/** The titles of a schema's listed fields ("Last Updated" first unless left out). */
+export function sheetFieldNamesOf(
+  schema: SheetSchema | null,
   withoutLastUpdated?: boolean,
   withoutBarcode?: boolean,
   withoutReadOnly?: boolean,
-): Promise<string[]> {
+): string[] {
   const names = withoutLastUpdated ? [] : ["Last Updated"];
-  const schema = await schemaOrNull();
   const properties = schema?.properties ?? {};
   for (const key of schemaTools.getSortedSchemaKeys(schema)) {
     const property = properties[key];
@@ -334,6 +335,14 @@ export async function getSheetFieldNames(
     names.push(property?.title || key);
   }
   return withoutBarcode ? names.filter((name) => name.toLowerCase() !== "barcode") : names;
+}
+
+export async function getSheetFieldNames(
+  withoutLastUpdated?: boolean,
+  withoutBarcode?: boolean,
+  withoutReadOnly?: boolean,
+): Promise<string[]> {
+  return sheetFieldNamesOf(await schemaOrNull(), withoutLastUpdated, withoutBarcode, withoutReadOnly);
 }
 
 const RESERVED_LABELS = [
@@ -345,12 +354,12 @@ const RESERVED_LABELS = [
   "more ...",
 ];
 
-export async function getSortAndGroupOptions(): Promise<Array<{ key: string; label: string }>> {
+/** The sort and group choices of a schema; a field titled like a fixed choice is marked "(field)". */
+export function sortAndGroupOptionsOf(schema: SheetSchema | null): Array<{ key: string; label: string }> {
   const options = [
     { key: "___lastUpdated", label: "Last Updated" },
     { key: "_id", label: "Created Date" },
   ];
-  const schema = await schemaOrNull();
   for (const key of schemaTools.getSortedSchemaKeys(schema)) {
     if (!isListedField(key)) continue;
     const title = String(schema?.properties?.[key]?.title ?? "").trim();
@@ -360,12 +369,16 @@ export async function getSortAndGroupOptions(): Promise<Array<{ key: string; lab
   return options;
 }
 
-export async function getFieldKeyFromTitle(title: string): Promise<string> {
+export async function getSortAndGroupOptions(): Promise<Array<{ key: string; label: string }>> {
+  return sortAndGroupOptionsOf(await schemaOrNull());
+}
+
+/** The key of the field with this title (case and outer blanks ignored), or "". */
+export function fieldKeyOfTitle(schema: SheetSchema | null, title: string): string {
   const wanted = String(title ?? "")
     .trim()
     .toLowerCase();
   if (!wanted) return "";
-  const schema = await schemaOrNull();
   for (const [key, property] of Object.entries(schema?.properties ?? {})) {
     if (
       String(property?.title ?? "")
@@ -375,6 +388,11 @@ export async function getFieldKeyFromTitle(title: string): Promise<string> {
       return key;
   }
   return "";
+}
+
+export async function getFieldKeyFromTitle(title: string): Promise<string> {
+  const wanted = String(title ?? "").trim();
+  return wanted ? fieldKeyOfTitle(await schemaOrNull(), wanted) : "";
 }
 
 const hasFlag = (property: { id?: unknown } | undefined, flag: string) =>

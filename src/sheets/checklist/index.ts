@@ -8,7 +8,7 @@ export const checklistActionMembers = { exitChecklist, checkAll, uncheckAll, che
 
 export type ChecklistActionMembers = typeof checklistActionMembers;
 
-Object.assign((window as unknown as { actions: object }).actions, checklistActionMembers);
+Object.assign(window.actions, checklistActionMembers);
 listenToChecklist();
 
 declare global {

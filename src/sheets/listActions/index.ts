@@ -24,7 +24,7 @@ export const listActionMembers = {
 
 export type ListActionMembers = typeof listActionMembers;
 
-Object.assign((window as unknown as { actions: object }).actions, listActionMembers);
+Object.assign(window.actions, listActionMembers);
 
 declare global {
   interface PublishedGlobals {
