@@ -1,6 +1,5 @@
 // The export and clear channels, put on `actions` as this module loads.
 import { clear, clearCloudData, cleardata, clearFilteredData } from "./clearData";
-import type { ChannelActions } from "./context";
 import { exportViaApi } from "./email";
 import { exportSheet } from "./exportGates";
 import { exportViaOpen } from "./openAsFile";
@@ -9,7 +8,7 @@ import { exportViaShare } from "./share";
 export { exportViaPrint } from "./print";
 
 /** The members this folder defines on `actions`. */
-export const exportChannelActions: Omit<ChannelActions, "showList"> = {
+export const exportChannelActions = {
   export: exportSheet,
   exportViaApi,
   exportViaShare,
@@ -19,5 +18,7 @@ export const exportChannelActions: Omit<ChannelActions, "showList"> = {
   clearCloudData,
   clearFilteredData,
 };
+
+export type ExportChannelActions = typeof exportChannelActions;
 
 if (typeof window !== "undefined" && window.actions) Object.assign(window.actions, exportChannelActions);

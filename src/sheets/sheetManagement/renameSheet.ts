@@ -30,7 +30,7 @@ export async function editSheet(id: string): Promise<void> {
     return;
   }
   try {
-    if (!result?.response) return;
+    if (!result || !("response" in result) || !result.response) return;
     const name = String(result.formValue?.name ?? "");
     app.track("Edit Sheet", { sheetName: name });
     await model.syncSheetsWithServer();
@@ -57,7 +57,7 @@ export async function editLocalSheet(id: string): Promise<void> {
     return;
   }
   try {
-    if (result?.button !== "Save") return;
+    if (!result || !("button" in result) || result.button !== "Save") return;
     const typed = result.formValue?.title;
     const title = typeof typed === "string" && typed !== "" ? typed : oldTitle;
     schema.title = title;
