@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { container } from "../platform/container";
-import { fakePlugin } from "../platform/containerFakes";
+import { fakePlugin } from "../platform/container.fake";
 import { app } from "../shell/app";
 import { SCAN_FORMATS, type ScannerElement, scan } from "./cameraScan";
 import { scanActions } from "./neighbours";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { app } from "../shell/app";
-import { fakeItemForm } from "./fakeItemForm";
+import { fakeItemForm } from "./itemForm.fake";
 import { checkValidationUrl } from "./remoteValidation";
 import type { ItemForm } from "./types";
 

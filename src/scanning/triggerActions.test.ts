@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import type { TriggerResult } from "../platform/triggersEngine";
 import { app } from "../shell/app";
-import { fakeItemForm } from "./fakeItemForm";
+import { fakeItemForm } from "./itemForm.fake";
 import { scanActions } from "./neighbours";
 import { applyTriggerResults, triggerMemory } from "./triggerActions";
 import { triggerState } from "./triggerStore";

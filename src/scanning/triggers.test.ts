@@ -10,7 +10,7 @@ import { simpleStorage } from "../platform/simpleStorage";
 import type { TriggerRecord } from "../platform/triggersEngine";
 import { app } from "../shell/app";
 import { sheets } from "../shell/standIns";
-import { fakeItemForm } from "./fakeItemForm";
+import { fakeItemForm } from "./itemForm.fake";
 import { offsetKey, onSheetSelected, refreshTriggers, triggerRepository, triggerState } from "./triggerStore";
 import { checkTriggerGlobals, testListItems } from "./triggers";
 

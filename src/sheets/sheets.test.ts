@@ -11,7 +11,7 @@ import {
   store,
   TOKEN,
   useModelHarness,
-} from "./modelHarness";
+} from "./model.fixture";
 import { sheets, transactions } from "./sheets";
 import { SchemaUploadError } from "./sheetsModel";
 

@@ -2,13 +2,13 @@
 // dialogs answering from a script, and a log of what the user was shown.
 import { vi } from "vitest";
 import type { ListOption, PureList } from "../../elements/pure-list";
-import { resetContainerFakes } from "../../platform/containerFakes";
+import { resetContainerFakes } from "../../platform/container.fake";
 import { simpleStorage } from "../../platform/simpleStorage";
 import { app } from "../../shell/app";
 import type { FormDialogResult } from "../../shell/builders";
 import type { ApiLink, FormSchema } from "../../shell/types";
 import { toCSV, toExcel, toExportRecords, toHTML, toXML } from "../export";
-import { rows as fixtureRows, schema as fixtureSchema } from "../export/test-fixture";
+import { rows as fixtureRows, schema as fixtureSchema } from "../export/export.fixture";
 import type { Sheets } from "../sheets";
 import type { ChannelApp, ChannelList, ChannelSheets } from "./context";
 import "./index";
