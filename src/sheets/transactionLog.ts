@@ -1,17 +1,15 @@
 // The staff view of the outbox: what is still queued per sheet, with a guarded way to drop it all.
+import type { App } from "../shell/app";
 import { escapeHtml } from "../shell/helpers";
 import { transactions } from "./transactions";
 
 interface LogDeps {
-  alert(title: string, message: string, buttons: string): Promise<string | undefined>;
+  alert(title: string, message: string, buttons: string): ReturnType<App["alert"]>;
   outbox: Pick<typeof transactions, "stats" | "clear">;
 }
 
 const pageDeps = (): LogDeps => ({
-  alert: (title, message, buttons) =>
-    (
-      window as unknown as { app: { alert(t: string, m: string, b: string): Promise<string | undefined> } }
-    ).app.alert(title, message, buttons),
+  alert: (title, message, buttons) => window.app.alert(title, message, buttons),
   outbox: transactions,
 });
 
@@ -28,6 +26,6 @@ export async function viewTransactionLog(deps: LogDeps = pageDeps()): Promise<vo
   if (sure === "Clear") await deps.outbox.clear();
 }
 
-Object.assign((window as unknown as { actions: object }).actions, {
+Object.assign(window.actions, {
   viewTransactionLog: () => viewTransactionLog(),
 });

@@ -4,7 +4,7 @@ import { actions } from "../../shell/standIns";
 import { oncePerEvent, requireGlobals } from "../listScreen/wiring";
 import { addSheet } from "./addSheet";
 import { deleteLocalSheet, deleteSheet } from "./deleteSheet";
-import type { SheetManagementActions } from "./managementActions";
+import { managementActions } from "./managementActions";
 import { editLocalSheet, editSheet } from "./renameSheet";
 import {
   cancelEditSheets,
@@ -17,7 +17,7 @@ import {
 
 requireGlobals("sheet management", ["app", "helpers", "schemaTools", "sheets", "actions"]);
 
-export const sheetActions: SheetManagementActions = {
+export const sheetActions = {
   openSheetMenu,
   reloadSheets,
   addSheet,
@@ -31,9 +31,11 @@ export const sheetActions: SheetManagementActions = {
   purePopoverOpening: oncePerEvent(purePopoverOpening),
 };
 
+export type SheetActions = typeof sheetActions;
+
 Object.assign(actions, sheetActions);
 
-const managed = () => actions as unknown as SheetManagementActions;
+const managed = managementActions;
 // Bound here too; the handlers act once per event when the page's wiring binds them as well.
 document.addEventListener("pure-popover-button-clicked", (event) => managed().popoverButtonClicked(event));
 document.addEventListener("pure-popover-opening", (event) => managed().purePopoverOpening(event));

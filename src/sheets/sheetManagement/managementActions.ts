@@ -1,26 +1,18 @@
 // The `actions` and `app` members the sheet management calls, read at call time: embed mode
 // replaces some of them after load.
+import type { ActionsObject } from "../../shell/actions";
 import { app } from "../../shell/app";
 import type { AddSheetResult } from "../../shell/standIns";
+import type { SheetActions } from "./index";
 
 export type AddSheetOutcome = AddSheetResult | string | undefined;
 
-export interface SheetManagementActions {
-  openSheetMenu(): Promise<void>;
-  reloadSheets(): Promise<void>;
-  addSheet(mustCreate?: boolean, select?: boolean, templateName?: string): Promise<AddSheetOutcome>;
-  editSheet(id: string): Promise<void>;
-  editLocalSheet(id: string): Promise<void>;
-  deleteSheet(id: string, title: string): Promise<void>;
-  deleteLocalSheet(id: string, title: string): Promise<void>;
-  editSheets(): void;
-  cancelEditSheets(): void;
-  popoverButtonClicked(event: Event): void;
-  purePopoverOpening(event: Event): void;
-}
+/** The sheet management's own members, as it puts them on `actions`. */
+export type SheetManagementActions = SheetActions;
 
 export function managementActions(): SheetManagementActions {
-  return window.actions as unknown as SheetManagementActions;
+  // This module's members are put on the published object when it loads.
+  return window.actions as ActionsObject & SheetManagementActions;
 }
 
 /** `app.renderList`, which the list screen puts on the app. */
