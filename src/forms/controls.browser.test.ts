@@ -1,6 +1,6 @@
 import { userEvent } from "vitest/browser";
+import { field, makeForm } from "./form.fixture";
 import type { PureForm } from "./pureForm";
-import { field, makeForm } from "./testForm";
 
 describe("keys", () => {
   test("Enter in a text area with submit-on-enter taps the first button", async () => {

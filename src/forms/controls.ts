@@ -2,6 +2,7 @@
 
 import { fire, performTap } from "../elements/base";
 import { buttonIntent } from "../elements/buttonIntent";
+import { linkOf } from "../platform/schemaTools/links";
 import { clearErrors } from "./checks";
 import type { PureForm } from "./pureForm";
 import type { FormLink } from "./types";
@@ -106,7 +107,7 @@ function listenForTaps(form: PureForm, row: HTMLElement): void {
     if (target.classList.contains("pure-form-prev-button")) goToStep(form, "back");
     else if (target.classList.contains("pure-form-next-button")) goToStep(form, "next");
     const rel = target.getAttribute("data-rel");
-    const link = rel === null ? null : (form.links.find((l) => l.rel === rel) ?? null);
+    const link = rel === null ? null : (linkOf(form, rel) ?? null);
     const detail = { value, link };
     if (fire(form, "pure-form-button-click", detail)) fire(form, "pure-form-button-clicked", detail);
   });
@@ -148,7 +149,7 @@ export function onButtonClicked(form: PureForm, detail: { value: string; link?: 
 export function submit(form: PureForm, rel?: string): void {
   if (!form.disableValidation && !form.isValid()) return;
   if (rel) {
-    const link = form.links.find((l) => l.rel === rel);
+    const link = linkOf(form, rel);
     if (link && fire(form, "pure-form-submit", null)) void form.submitToLink(link);
     return;
   }

@@ -1,5 +1,5 @@
 process.env.TZ = "Asia/Kolkata";
-const { describeZone } = await import("./conversions.zone.cases");
+const { describeZone } = await import("./conversions.zone.fixture");
 
 describeZone("Asia/Kolkata", 330);
 

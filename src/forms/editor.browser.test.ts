@@ -1,5 +1,5 @@
+import { field, makeForm } from "./form.fixture";
 import type { PureForm } from "./pureForm";
-import { field, makeForm } from "./testForm";
 
 async function editorForm(attributes: Record<string, string> = {}): Promise<PureForm> {
   return makeForm(

@@ -1,4 +1,4 @@
-import { field, makeForm } from "./testForm";
+import { field, makeForm } from "./form.fixture";
 
 function choose(input: HTMLInputElement, ...files: File[]): void {
   const transfer = new DataTransfer();

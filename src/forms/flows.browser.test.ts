@@ -1,5 +1,5 @@
+import { makeForm } from "./form.fixture";
 import type { PureForm } from "./pureForm";
-import { makeForm } from "./testForm";
 import type { FormFailure, FormLink } from "./types";
 
 const realFetch = window.fetch.bind(window);

@@ -1,5 +1,6 @@
 /** Loading the schema, its data and custom documents; submitting to links; the bearer token. */
 import { fire } from "../elements/base";
+import { linkOf } from "../platform/schemaTools/links";
 import { clearErrors } from "./checks";
 import { formHttpRequest, isFormMethod } from "./http";
 import { documentCache } from "./memCache";
@@ -106,7 +107,7 @@ export function afterSchemaSet(form: PureForm): void {
     // A schema assigned meanwhile renders itself.
     if (form.state.schema === rendering) form.render();
   });
-  const original = schema?.links?.find((link) => link?.rel === "original");
+  const original = linkOf(schema, "original");
   if (original?.href) {
     void loadData(form, original.href);
     return;
@@ -202,7 +203,7 @@ export async function submitToLink(form: PureForm, link: FormLink): Promise<void
   }
   const answer = response.body;
   const links = isRecord(answer) && Array.isArray(answer.links) ? (answer.links as FormLink[]) : [];
-  const next = links.find((l) => isRecord(l) && l.rel === "describedby:next");
+  const next = linkOf({ links }, "describedby:next");
   const nextMethod = next ? (next.method ?? "GET") : "";
   const nextHref = next ? (next.href ?? "") : "";
   if (response.authToken && response.authToken !== form.authToken) {

@@ -1,5 +1,5 @@
+import { field, makeForm } from "./form.fixture";
 import type { PureForm } from "./pureForm";
-import { field, makeForm } from "./testForm";
 import type { FormSchema } from "./types";
 
 const schema: FormSchema = {

@@ -1,7 +1,7 @@
 import { installDispatcher } from "../shell/actions/dispatcher";
+import { field, makeForm } from "./form.fixture";
 import { trustSchema } from "./ownSchemas";
 import type { PureForm } from "./pureForm";
-import { field, makeForm } from "./testForm";
 import type { FormSchema } from "./types";
 
 const calls: string[] = [];

@@ -1,5 +1,5 @@
+import { field, type } from "./form.fixture";
 import type { PureForm } from "./pureForm";
-import { field, type } from "./testForm";
 import type { FormSchema } from "./types";
 
 const SRC = "/schemas/persisted.json";

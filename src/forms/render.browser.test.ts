@@ -1,5 +1,5 @@
+import { field, makeForm } from "./form.fixture";
 import { trustSchema } from "./ownSchemas";
-import { field, makeForm } from "./testForm";
 
 test("field editor order, labels and items", async () => {
   const form = await makeForm({

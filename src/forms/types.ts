@@ -1,4 +1,5 @@
 /** The schema records the form renders, and the records its requests answer with. */
+import { isRecord } from "../platform/isRecord";
 
 /** A link of a schema: a button, a submission target or the data source ("original"). */
 export interface FormLink {
@@ -79,9 +80,7 @@ export interface FieldError {
   errorMessage: string;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+export { isRecord };
 
 /** Property names that are never fields: "links" and names holding "$". */
 export function isFieldName(name: string): boolean {

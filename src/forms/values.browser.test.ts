@@ -1,5 +1,5 @@
+import { field, makeForm, type } from "./form.fixture";
 import type { PureForm } from "./pureForm";
-import { field, makeForm, type } from "./testForm";
 import type { FormSchema } from "./types";
 
 const schema: FormSchema = {

@@ -5,7 +5,7 @@ import {
   recordingFake,
   removePlugin,
   resetContainerFakes,
-} from "./containerFakes";
+} from "./container.fake";
 import type { PluginName } from "./plugins";
 
 type Globals = Record<string, unknown>;

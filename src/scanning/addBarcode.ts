@@ -7,6 +7,7 @@ import { refreshListAfterSave, remoteValidateLink, textOf } from "./afterSave";
 import { scannerElement } from "./cameraScan";
 import { scanApp, scanSheets } from "./neighbours";
 import { ITEM_DIALOG_ID } from "./offscreenForm";
+import { storeSchemaChanges } from "./schemaChanges";
 
 const BUSY_CLEAR_MS = 1000;
 
@@ -14,7 +15,7 @@ async function storeEntry(value: SheetRow, schema: SheetSchema | null): Promise<
   const app = scanApp();
   const sheets = scanSheets();
   try {
-    await sheets.updateSchemaIfChanged(schema);
+    await storeSchemaChanges(schema);
     app.setBusyMessage("Please wait...");
     const barcode = textOf(value.barcode);
     const existing = await sheets.getRow(barcode, undefined, true, false, true);

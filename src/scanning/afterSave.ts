@@ -1,6 +1,6 @@
 // Shared by the item pipeline and the manual add: the sheet's remote check link, and the list
 // refresh that follows a save.
-import type { SheetRow, SheetSchema } from "../platform/schemaTools";
+import { linkOf, type SheetRow, type SheetSchema } from "../platform/schemaTools";
 import { sharedHelpers } from "../platform/sharedHelpers";
 import { DELIVERY_WAIT_MS } from "./delays";
 import { scanApp } from "./neighbours";
@@ -11,7 +11,7 @@ export function textOf(value: unknown): string {
 }
 
 export function remoteValidateLink(schema: SheetSchema | null | undefined): ApiLink | null {
-  const link = (schema?.links ?? []).find((l) => l?.rel === "remote-validate");
+  const link = linkOf(schema, "remote-validate");
   return link ? { rel: link.rel, href: link.href, method: link.method ?? "POST" } : null;
 }
 

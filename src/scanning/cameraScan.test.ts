@@ -5,7 +5,7 @@ import "../shell/views";
 import "../shell/builders";
 import "../shell/standIns";
 import { container } from "../platform/container";
-import { fakePlugin } from "../platform/containerFakes";
+import { fakePlugin } from "../platform/container.fake";
 import { app } from "../shell/app";
 import { SCAN_FORMATS, type ScannerElement, scan } from "./cameraScan";
 import { scanActions } from "./neighbours";

@@ -5,22 +5,10 @@ import { delay, escapeHtml, URN } from "../shell/helpers";
 import { refreshListAfterSave, textOf } from "./afterSave";
 import { SETTLE_MS } from "./delays";
 import { scanActions, scanApp, scanList, scanSheets } from "./neighbours";
+import { storeSchemaChanges } from "./schemaChanges";
 import { asServerMessage, showServerMessage } from "./serverMessages";
-import type { FormDialogResult } from "./types";
 
-interface PipelineActions {
-  offscreenFormValidation(
-    schema: SheetSchema,
-    value: SheetRow,
-    focusFieldId?: string,
-    selectFieldId?: string,
-    showDetail?: boolean,
-    readonly?: boolean,
-    vibrate?: boolean,
-  ): Promise<FormDialogResult>;
-}
-
-const pipelineActions = () => scanActions() as unknown as PipelineActions;
+const pipelineActions = scanActions;
 
 /** The focus field: the schema's choice, replaced by the first field flagged "autofocus". */
 export function focusFieldOf(schema: SheetSchema, useAutofocus: boolean): string | undefined {
@@ -90,7 +78,7 @@ export async function editBarcodeDetails(
     );
     // A dialog closed without a button counts as Cancel.
     const button = result.button ?? "Cancel";
-    if (button !== "Cancel") await sheets.updateSchemaIfChanged(result.schema);
+    if (button !== "Cancel") await storeSchemaChanges(result.schema);
     const answer: SheetRow = { ...result.value };
     if (row._id !== undefined && row._id !== null && row._id !== "") answer._id = row._id;
     if (button === "Delete") {

@@ -2,8 +2,8 @@
 import "../shell/builders";
 import "./elvoVariables";
 import { app } from "../shell/app";
-import { fakeItemForm } from "./fakeItemForm";
 import { customBarcodeValue, pureFormValidationFailed, pureFormValueSet } from "./formEventHandlers";
+import { fakeItemForm } from "./itemForm.fake";
 import type { ItemForm } from "./types";
 
 const sheetSchema = { id: "sheet:remote:s1", properties: { link: { title: "Link", format: "url" } } };

@@ -3,16 +3,11 @@
 // silent save, a refusal, or the "Edit Item" dialog with the same form moved in.
 import type { SheetRow, SheetSchema } from "../platform/schemaTools";
 import { waitForEvents } from "../platform/waitForEvents";
+import type { FormDialogResult } from "../shell/builders";
 import { escapeHtml } from "../shell/helpers";
 import { remoteValidateLink } from "./afterSave";
 import { readSettings, scanActions, scanApp } from "./neighbours";
-import type {
-  ApiLink,
-  FormDialogResult,
-  ItemForm,
-  TriggersCompletedDetail,
-  ValidationCheckDetail,
-} from "./types";
+import type { ItemForm, TriggersCompletedDetail, ValidationCheckDetail } from "./types";
 
 export const HIDDEN_FORM_ID = "offscreenDetailForm";
 export const ITEM_DIALOG_ID = "barcodeDetail";
@@ -23,8 +18,7 @@ export const CHECK_LIMIT_MS = 30000;
 
 const HIDDEN_STYLE = "position:fixed;left:-10000px;top:0;width:360px;visibility:hidden;pointer-events:none";
 
-const validationActions = () =>
-  scanActions() as unknown as { checkValidationUrl(link: ApiLink | null, form: ItemForm): unknown };
+const validationActions = scanActions;
 
 function createHiddenForm(value: SheetRow, readonly: boolean): ItemForm {
   const form = document.createElement("pure-form") as ItemForm;
@@ -60,13 +54,13 @@ export function offscreenFormValidation(
   showDetail?: boolean,
   readonly?: boolean,
   vibrate?: boolean,
-): Promise<FormDialogResult> {
+): Promise<FormDialogResult<SheetSchema>> {
   if (document.getElementById(HIDDEN_FORM_ID)) return Promise.reject(new Error(HIDDEN_FORM_EXISTS));
   const app = scanApp();
   const link = remoteValidateLink(schema);
   const form = createHiddenForm(value, readonly === true);
 
-  return new Promise<FormDialogResult>((resolve, reject) => {
+  return new Promise<FormDialogResult<SheetSchema>>((resolve, reject) => {
     let decided = false;
     const decide = (): boolean => {
       if (decided) return false;
@@ -146,7 +140,7 @@ export function offscreenFormValidation(
         void app.alert("Scan Cancelled", `${codeOf(value)} was not saved: another item is open`);
         return refuse();
       }
-      const result: FormDialogResult = {
+      const result: FormDialogResult<SheetSchema> = {
         button: "",
         value: form.value,
         schema: form.schema,

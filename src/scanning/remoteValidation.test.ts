@@ -3,7 +3,7 @@ import "../shell/views";
 import "../shell/builders";
 import "../shell/request";
 import { app } from "../shell/app";
-import { fakeItemForm } from "./fakeItemForm";
+import { fakeItemForm } from "./itemForm.fake";
 import { checkValidationUrl } from "./remoteValidation";
 import type { ItemForm } from "./types";
 

@@ -1,5 +1,7 @@
 // `actions.checkValidationUrl`: the sheet's remote check of an item form's value. Its only result
 // is `validation-url-check-completed` on the form and the values the server writes into it.
+
+import { isRecord } from "../platform/isRecord";
 import { schemaTools } from "../platform/schemaTools";
 import { scanApp } from "./neighbours";
 import { asServerMessage, showServerMessage } from "./serverMessages";
@@ -32,10 +34,6 @@ export function apiRootOrigin(): string {
 /** The bearer token goes only to the API root's origin; elsewhere the request carries none. */
 export function tokenFor(href: string): string | undefined {
   return originOf(href) === apiRootOrigin() ? undefined : "";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function applyAnswer(form: ItemForm, answer: unknown): void {

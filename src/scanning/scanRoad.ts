@@ -2,7 +2,6 @@
 // Codes are processed strictly one after another through a promise queue, and no call of the
 // processing ever rejects, so a failed code never holds up the codes behind it.
 
-import type { SheetRow } from "../platform/schemaTools";
 import { sharedHelpers } from "../platform/sharedHelpers";
 import { delay, escapeHtml, promiseQueue } from "../shell/helpers";
 import type { ScannerElement } from "./cameraScan";
@@ -15,20 +14,7 @@ const GROUP_SEPARATOR = 29;
 
 const root = () => document.documentElement;
 
-/** Members of `actions` the road calls through the object, so replacements act at once. */
-interface RoadActions {
-  scan(record?: unknown): Promise<void>;
-  processScan(text: string, format: string, settings: ScanSettings, sheetIdAtScan: string): Promise<void>;
-  editBarcodeDetails(
-    row: SheetRow,
-    useAutofocus?: boolean,
-    isScan?: boolean,
-    showDetail?: boolean,
-    vibrate?: boolean,
-  ): Promise<string>;
-}
-
-const roadActions = () => scanActions() as unknown as RoadActions & ReturnType<typeof scanActions>;
+const roadActions = scanActions;
 
 function isWedgeRecord(record: unknown): record is ScanResult {
   return record !== null && typeof record === "object" && (record as ScanResult).isKeyboardWedge === true;

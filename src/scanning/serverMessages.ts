@@ -1,5 +1,7 @@
 // Server messages (`___elvo_message`) on rows and validation answers. Their texts come from the
 // server and from sheet owners, so they enter alerts escaped.
+
+import { isRecord } from "../platform/isRecord";
 import { escapeHtml } from "../shell/helpers";
 import { scanApp } from "./neighbours";
 import type { ServerMessage } from "./types";
@@ -7,9 +9,7 @@ import type { ServerMessage } from "./types";
 const SHOWN_TYPES = new Set(["error", "warning", "success"]);
 
 export function asServerMessage(value: unknown): ServerMessage | undefined {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as ServerMessage)
-    : undefined;
+  return isRecord(value) ? (value as ServerMessage) : undefined;
 }
 
 const text = (value: unknown, fallback = "") =>

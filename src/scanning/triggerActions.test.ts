@@ -4,7 +4,7 @@ import "../shell/builders";
 import "../shell/standIns";
 import type { TriggerResult } from "../platform/triggersEngine";
 import { app } from "../shell/app";
-import { fakeItemForm } from "./fakeItemForm";
+import { fakeItemForm } from "./itemForm.fake";
 import { scanActions } from "./neighbours";
 import { applyTriggerResults, triggerMemory } from "./triggerActions";
 import { triggerState } from "./triggerStore";

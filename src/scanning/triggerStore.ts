@@ -1,5 +1,7 @@
 // The device's copy of the user's triggers, the selected sheet's engine and the refreshes that
 // rebuild it. Failures of the download, the settings read or the store leave the stored state.
+
+import { isRecord } from "../platform/isRecord";
 import { LocalRepository } from "../platform/localRepository";
 import { schemaTools } from "../platform/schemaTools";
 import { sharedHelpers } from "../platform/sharedHelpers";
@@ -62,10 +64,6 @@ function storedOffset(sheetId: string): number | undefined {
 
 function buildEngine(list: TriggerRecord[] | null | undefined, utcOffset: number): EngineLike {
   return new TriggersEngine(list ?? undefined, serverOnlyActionTypes, null, { utcOffset });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** Stores the answer's lists by sheet and drops the sheets it no longer names. */

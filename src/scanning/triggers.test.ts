@@ -11,7 +11,7 @@ import { simpleStorage } from "../platform/simpleStorage";
 import type { TriggerRecord } from "../platform/triggersEngine";
 import { sheets } from "../sheets/sheets";
 import { app } from "../shell/app";
-import { fakeItemForm } from "./fakeItemForm";
+import { fakeItemForm } from "./itemForm.fake";
 import { offsetKey, onSheetSelected, refreshTriggers, triggerRepository, triggerState } from "./triggerStore";
 import { checkTriggerGlobals, testListItems } from "./triggers";
 

@@ -41,15 +41,6 @@ export interface ServerMessage {
   display?: string;
 }
 
-/** The answer of the hidden form or an item dialog; a dialog closed without a button has none. */
-export interface FormDialogResult {
-  button: string | undefined;
-  value: SheetRow;
-  schema: SheetSchema | null;
-  isDirty: boolean;
-  isValid?: true;
-}
-
 /** The `pure-form` members the road and the triggers use. */
 export interface ItemForm extends HTMLElement {
   schema: SheetSchema | null;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import "../shell/builders";
 import "../shell/standIns";
-import { fakeContainer, fakePlugin, resetContainerFakes } from "../platform/containerFakes";
+import { fakeContainer, fakePlugin, resetContainerFakes } from "../platform/container.fake";
 import { app } from "../shell/app";
 import { setupSystemStorage, systemStorage } from "../shell/session";
 import { REMINDER_ID, setUpReminder } from "./reminder";

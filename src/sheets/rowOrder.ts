@@ -1,3 +1,4 @@
+import { isRecord } from "../platform/isRecord";
 import type { SheetRow } from "../platform/schemaTools";
 
 /**
@@ -16,18 +17,15 @@ export function compareRows(a: SheetRow, b: SheetRow, sortBy: readonly string[])
   return 0;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
-
 /**
  * A copy of the row without the embedded picture data of its image fields: the first element of
  * a list loses its `src` when that is a base64 data address. The stored row is not touched.
  */
 export function stripDataImages(row: SheetRow): SheetRow {
-  if (!isPlainObject(row)) return row;
+  if (!isRecord(row)) return row;
   let copy: SheetRow | undefined;
   for (const [key, value] of Object.entries(row)) {
-    if (!Array.isArray(value) || !isPlainObject(value[0])) continue;
+    if (!Array.isArray(value) || !isRecord(value[0])) continue;
     const src = value[0].src;
     if (typeof src !== "string" || !src.startsWith("data:") || !src.includes(";base64,")) continue;
     copy ??= { ...row };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import "../shell/views";
 import { app } from "../shell/app";
-import { CLOUD, calls, HREF, queued, schemaOf, server, start, store, useModelHarness } from "./modelHarness";
+import { CLOUD, calls, HREF, queued, schemaOf, server, start, store, useModelHarness } from "./model.fixture";
 import { sheets, transactions } from "./sheets";
 
 useModelHarness();

@@ -1,14 +1,15 @@
+import { isRecord } from "../platform/isRecord";
 import { type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
 import { waitForEventOrTimeout } from "../platform/sharedHelpers";
 import { app } from "../shell/app";
 import { promiseTimeout } from "../shell/promiseTimeout";
 import { fireSheetsEvent, type SendCompleteDetail } from "./events";
 import {
+  apiLinkOf,
   cachedRequest,
   getFieldNamesRequiredByList,
   getRowDefaultsFromSheet,
   getSheetSchema,
-  linkOf,
   model,
   storage,
 } from "./sheetsModel";
@@ -16,8 +17,6 @@ import { transactions } from "./transactions";
 
 type GpsReader = () => Promise<{ lat: string; lng: string }>;
 
-const isObject = (value: unknown): value is SheetRow =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 const isEmptyValue = (value: unknown) =>
   value === "" || value === 0 || value === false || value === undefined || value === null;
 
@@ -33,7 +32,7 @@ function queue(url: string, method: string, data: unknown): void {
 
 /** A server row counts as a match when it holds more than ids and barcodes (a message counts). */
 export function hasContent(row: unknown): boolean {
-  if (!isObject(row)) return false;
+  if (!isRecord(row)) return false;
   return Object.keys(row).some(
     (key) => (!key.startsWith("_") || key === "___elvo_message") && !key.includes("barcode"),
   );
@@ -53,7 +52,7 @@ export async function getRowById(id: string): Promise<SheetRow | undefined> {
 export async function queryRemoteSheet(barcode = "", rowId?: string): Promise<SheetRow | null> {
   try {
     const text = String(barcode ?? "");
-    const search = linkOf(await getSheetSchema(), "search");
+    const search = apiLinkOf(await getSheetSchema(), "search");
     if (search && app.isOnline() && text) {
       let url = search.href + encodeURIComponent(text);
       if (rowId) url += `&rowId=${encodeURIComponent(rowId)}`;
@@ -75,7 +74,7 @@ export async function offlineRowLookup(barcode: string, rowId?: string): Promise
   try {
     const schema = await getSheetSchema();
     if (schemaTools.allowsDuplicateBarcodes(schema) && !rowId) return null;
-    const instances = linkOf(schema, "instances");
+    const instances = apiLinkOf(schema, "instances");
     if (!instances) return null;
     const url = `${instances.href}?hateoas=false`;
     const headers = (await cachedRequest(url, instances.method, true)) as Headers | undefined;
@@ -186,7 +185,7 @@ export async function saveRowToSheet(
   addNumbers?: boolean,
   localOnly?: boolean,
 ): Promise<SheetRow> {
-  if (!isObject(row)) throw new Error("Invalid row param");
+  if (!isRecord(row)) throw new Error("Invalid row param");
   const sheetId = model.selectedSheetId;
   schemaTools.removeSystemFieldsFromJsonData(row, ROW_SYSTEM_FIELDS);
   if (row._id === "") delete row._id;
@@ -194,7 +193,7 @@ export async function saveRowToSheet(
   row.___dateCreated = now;
   row.___lastUpdated = now.toISOString();
   const schema = await getSheetSchema();
-  const href = linkOf(schema, "instances")?.href ?? "";
+  const href = apiLinkOf(schema, "instances")?.href ?? "";
   const sends = href !== "" && localOnly !== true;
   let stored: SheetRow | undefined;
   if (schemaTools.allowsDuplicateBarcodes(schema))
@@ -232,7 +231,7 @@ export async function bulkUpdateRows(rows: SheetRow[]): Promise<void> {
     .filter((row) => row.barcode && Object.keys(row).some((key) => key !== "_id" && key !== "barcode"));
   if (kept.length === 0) return;
   const schema = await getSheetSchema();
-  const link = linkOf(schema, "bulk-update-rows");
+  const link = apiLinkOf(schema, "bulk-update-rows");
   if (!link) return;
   await Promise.all(
     kept.map(async (partial) => {
@@ -256,7 +255,7 @@ export async function deleteRowFromSheet(row: SheetRow): Promise<boolean> {
       schemaTools.isCloudSheet(sheetId) &&
       document.documentElement.getAttribute("data-showing-cloud-rows") === "true"
     ) {
-      const link = linkOf(await getSheetSchema(), "delete-rows");
+      const link = apiLinkOf(await getSheetSchema(), "delete-rows");
       if (!link) throw new Error("delete-rows is not available for this sheet");
       await transactions.add(sheetId, link.href, link.method, [row._id], app.authToken ?? "");
       app.track("Delete Barcode", { barcode: row.barcode });
@@ -277,7 +276,7 @@ export async function deleteRowFromSheet(row: SheetRow): Promise<boolean> {
 async function queueCloudDelete(
   cloudRows: SheetRow[],
 ): Promise<{ waiting: Promise<Event | undefined> | undefined }> {
-  const link = linkOf(await getSheetSchema(), "delete-rows");
+  const link = apiLinkOf(await getSheetSchema(), "delete-rows");
   if (!link) throw new Error("delete-rows is not available for this sheet");
   const ids = cloudRows.map((row) => row._id);
   const joined = ids.join(",");
@@ -322,7 +321,7 @@ export async function deleteRowsFromSheet(rows: SheetRow[]): Promise<Event | und
 }
 
 export async function getServerRows(): Promise<SheetRow[]> {
-  const instances = linkOf(await getSheetSchema(), "instances");
+  const instances = apiLinkOf(await getSheetSchema(), "instances");
   if (!instances) throw new Error("instances is not available for this sheet");
   fireSheetsEvent("sheets-loading-cloud-rows", null);
   const answer = (await cachedRequest(`${instances.href}?hateoas=false`, instances.method)) as
@@ -341,7 +340,7 @@ export async function getRows(
   try {
     let rows = await promiseTimeout(180000, getServerRows());
     if (hidePendingDeletes) {
-      const link = linkOf(await getSheetSchema(), "delete-rows");
+      const link = apiLinkOf(await getSheetSchema(), "delete-rows");
       if (link) {
         const pending = new Set(
           (await transactions.getTransactions(model.selectedSheetId, link.href)).flatMap((record) =>
@@ -362,7 +361,7 @@ export async function getRows(
 export async function syncRowsWithServer(): Promise<boolean> {
   const schema = await getSheetSchema();
   const duplicates = schemaTools.allowsDuplicateBarcodes(schema);
-  const search = linkOf(schema, "search");
+  const search = apiLinkOf(schema, "search");
   if (!search) throw new Error("search is not available for this sheet");
   const fields = await getFieldNamesRequiredByList();
   const rows = await storage().getRows(model.selectedSheetId);
@@ -402,8 +401,8 @@ export async function onTransactionSendComplete(
   detail: SendCompleteDetail | null | undefined,
 ): Promise<void> {
   try {
-    const sent = isObject(detail?.rowSent) ? detail.rowSent : {};
-    const received = isObject(detail?.rowReceived) ? detail.rowReceived : {};
+    const sent = isRecord(detail?.rowSent) ? detail.rowSent : {};
+    const received = isRecord(detail?.rowReceived) ? detail.rowReceived : {};
     const changes: SheetRow = {};
     for (const [key, value] of Object.entries(received)) {
       if (key === "links" || key === "___schemaVersion" || key === "_id") continue;
@@ -453,7 +452,7 @@ export async function resync(): Promise<void> {
   app.setBusyMessage("Syncing local rows...");
   try {
     const schema = await getSheetSchema();
-    const instances = linkOf(schema, "instances");
+    const instances = apiLinkOf(schema, "instances");
     if (instances) {
       const rows = await storage().getRows(model.selectedSheetId);
       rows.forEach((row, index) => {

@@ -15,8 +15,9 @@ import {
   store,
   TOKEN,
   useModelHarness,
-} from "./modelHarness";
+} from "./model.fixture";
 import { sheets, transactions } from "./sheets";
+import { SchemaUploadError } from "./sheetsModel";
 
 useModelHarness();
 
@@ -356,7 +357,7 @@ describe("sheet list sync", () => {
 });
 
 describe("schema upload", () => {
-  test("a failed upload clears the busy text, alerts with escaped texts and gives the sort fields back", async () => {
+  test("a failed upload rejects with an Error carrying the server's texts, leaves the page alone and gives the sort fields back", async () => {
     await start();
     const busy = vi.spyOn(app, "setBusyMessage");
     server.answer = () => {
@@ -368,12 +369,25 @@ describe("schema upload", () => {
       ___groupby: "qty",
       ___schemaVersion: "2",
     };
-    await sheets.updateSheetSchema(schema);
-    expect(busy.mock.calls.map((c) => c[0])).toEqual(["Saving changes...", ""]);
-    expect(app.alert).toHaveBeenCalledWith("&lt;b&gt;No&lt;/b&gt;", "Try &lt;i&gt;later&lt;/i&gt;", "Ok");
+    const started = vi.fn();
+    const failure = await sheets.updateSheetSchema(schema, false, started).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SchemaUploadError);
+    expect(failure).toMatchObject({ serverError: "<b>No</b>", serverMessage: "Try <i>later</i>" });
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(busy).not.toHaveBeenCalled();
+    expect(app.alert).not.toHaveBeenCalled();
     expect(schema).toMatchObject({ ___sortby: "name", ___groupby: "qty" });
     expect(calls[0].body).not.toHaveProperty("___sortby");
     expect((await store().getSchema(CLOUD)).___schemaVersion).toBeUndefined();
+  });
+
+  test("a cloud schema without its update link rejects with an Error and keeps its sort fields", async () => {
+    await start();
+    const stored = await store().getSchema(CLOUD);
+    const schema = { ...stored, ___sortby: "name", links: [] };
+    await expect(sheets.updateSheetSchema(schema)).rejects.toBeInstanceOf(SchemaUploadError);
+    expect(calls).toEqual([]);
+    expect(schema.___sortby).toBe("name");
   });
 
   test("a successful upload stores the schema with its sort fields and without lastSchemaVersion", async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { app } from "../shell/app";
-import { CLOUD, calls, HREF, schemaOf, server, start, store, useModelHarness } from "./modelHarness";
+import { CLOUD, calls, HREF, schemaOf, server, start, store, useModelHarness } from "./model.fixture";
 import { sheets } from "./sheets";
 
 useModelHarness();

@@ -1,8 +1,8 @@
 import type { DriverName } from "../platform/localRepository";
 import { publish } from "../platform/publish";
-import { type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
+import { linkOf, type SheetRow, type SheetSchema, schemaTools } from "../platform/schemaTools";
 import { app } from "../shell/app";
-import { escapeHtml } from "../shell/helpers";
+import { helpers } from "../shell/helpers";
 import { promiseTimeout } from "../shell/promiseTimeout";
 import { userStorage } from "../shell/session";
 import type { ApiLink } from "../shell/types";
@@ -17,7 +17,6 @@ export interface SheetListEntry {
   schema?: SheetSchema;
 }
 
-export const SUPPORT_EMAIL = "support@elvo.example";
 const SORT_FIELDS = ["sortdir", "sortby", "groupby"] as const;
 
 /** The model's state: the selected sheet, the server's list and the store of this start-up. */
@@ -30,14 +29,14 @@ export const model = {
 
 const root = () => document.documentElement;
 
+/** A link of a stored schema, typed as the server sends it (with its method). */
+export function apiLinkOf(schema: SheetSchema | null | undefined, rel: string): ApiLink | undefined {
+  return linkOf(schema, rel) as ApiLink | undefined;
+}
+
 export function storage(): SheetsStorage {
   if (!model.storage) throw new Error("The sheet store is not open");
   return model.storage;
-}
-
-function linkOf(schema: SheetSchema | null | undefined, rel: string): ApiLink | undefined {
-  const links = Array.isArray(schema?.links) ? schema.links : [];
-  return links.find((link) => link?.rel === rel) as ApiLink | undefined;
 }
 
 /** Opens this user's sheet store; the delivery handler is registered on the first call only. */
@@ -183,7 +182,7 @@ export async function syncCurrentSheetSchema(): Promise<void> {
   try {
     const storedSchema = await getSheetSchema();
     const sortFields = sortFieldsOf(storedSchema);
-    const self = linkOf(storedSchema, "self");
+    const self = apiLinkOf(storedSchema, "self");
     const schema = self ? ((await requestJson(self.href, self.method, false)) as SheetSchema) : storedSchema;
     addSystemFieldsToSchema(schema);
     const entry = model.list.find((candidate) => candidate?.id === schemaTools.getSheetIdFromURN(schema.id));
@@ -205,7 +204,29 @@ export async function syncCurrentSheetSchema(): Promise<void> {
   }
 }
 
-export async function updateSchemaIfChanged(schema: SheetSchema | null | undefined): Promise<void> {
+/** A schema the server did not take; `serverError` and `serverMessage` are the server's own texts. */
+export class SchemaUploadError extends Error {
+  readonly serverError: unknown;
+  readonly serverMessage: unknown;
+  constructor(failure: unknown) {
+    const body = (failure && typeof failure === "object" ? failure : {}) as {
+      error?: unknown;
+      message?: unknown;
+    };
+    super(typeof body.message === "string" && body.message ? body.message : "Sheet update failed");
+    this.name = "SchemaUploadError";
+    this.serverError = body.error;
+    this.serverMessage = body.message;
+  }
+}
+
+/** Called just before a schema goes to the server, so the caller can show that it is busy. */
+export type UploadStart = () => void;
+
+export async function updateSchemaIfChanged(
+  schema: SheetSchema | null | undefined,
+  onUploadStart?: UploadStart,
+): Promise<void> {
   if (!schema) return;
   const stored = await getSheetSchema();
   if (schemaTools.areSchemaVersionsEqual(schema, stored)) return;
@@ -214,38 +235,37 @@ export async function updateSchemaIfChanged(schema: SheetSchema | null | undefin
     "lastSchemaVersion",
     schemaTools.getSystemField(stored, "schemaVersion"),
   );
-  await updateSheetSchema(schema);
+  await updateSheetSchema(schema, false, onUploadStart);
 }
 
-/** Stores a schema; a cloud sheet's goes to the server first, without the device's sort fields. */
-export async function updateSheetSchema(schema: SheetSchema, localOnly?: boolean): Promise<void> {
+/**
+ * Stores a schema; a cloud sheet's goes to the server first, without the device's sort fields.
+ * Rejects with a SchemaUploadError when the server refuses it; the schema keeps its sort fields.
+ */
+export async function updateSheetSchema(
+  schema: SheetSchema,
+  localOnly?: boolean,
+  onUploadStart?: UploadStart,
+): Promise<void> {
   const id = schema.id as string;
   if (!schemaTools.isCloudSheet(id) || localOnly === true) {
     await storage().updateSchema(id, schema);
     return;
   }
   const sortFields = sortFieldsOf(schema);
-  const link = linkOf(schema, "update-schema");
+  const link = apiLinkOf(schema, "update-schema");
   schemaTools.removeSystemFields(schema, [...SORT_FIELDS]);
-  app.setBusyMessage("Saving changes...");
+  onUploadStart?.();
   try {
-    if (!link) throw {};
+    if (!link) throw new SchemaUploadError({});
     await app.request(link.href, link.method, schema as Record<string, unknown>, "json", false);
   } catch (failure) {
-    // Whatever went wrong, the overlay goes and the caller's schema gets its sort fields back.
+    // Whatever went wrong, the caller's schema gets its sort fields back.
     putSortFields(schema, sortFields);
-    app.setBusyMessage("");
-    const body = (failure ?? {}) as { error?: unknown; message?: unknown };
-    const title = body.error ? escapeHtml(body.error) : "Sheet Update Failed";
-    const message = body.message
-      ? escapeHtml(body.message)
-      : `Sheet update failed. Please contact <b>${SUPPORT_EMAIL}</b>.`;
-    app.alert(title, message, "Ok");
-    return;
+    throw failure instanceof SchemaUploadError ? failure : new SchemaUploadError(failure);
   }
   putSortFields(schema, sortFields);
   schemaTools.removeSystemFields(schema, "lastSchemaVersion");
-  app.setBusyMessage("");
   await storage().updateSchema(id, schema);
 }
 
@@ -253,15 +273,10 @@ export function getSelectedSheetName(): string {
   return document.getElementById("sheetName")?.textContent ?? "";
 }
 
+const FILE_BASE_FALLBACK = "elvo-scan-barcodes";
+
 export function getSelectedSheetNameAsFilename(): string {
-  const name = getSelectedSheetName() || "elvo-scan-barcodes";
-  const file = name
-    .replace(/[^a-zA-Z0-9]/g, " ")
-    .replace(/ +/g, " ")
-    .trim()
-    .replace(/ /g, "-")
-    .toLowerCase();
-  return file || "elvo-scan-barcodes";
+  return helpers.stringToFilename(getSelectedSheetName()) || FILE_BASE_FALLBACK;
 }
 
 export async function getRowDefaultsFromSheet(context?: unknown): Promise<SheetRow> {
@@ -272,7 +287,7 @@ export async function getSystemPropertyFromSheet(name: string): Promise<unknown>
   return schemaTools.getSystemField(await getSheetSchema(), name);
 }
 
-const linkGetter = (rel: string) => async () => linkOf(await getSheetSchema(), rel);
+const linkGetter = (rel: string) => async () => apiLinkOf(await getSheetSchema(), rel);
 
 export const links = {
   getSheetSchemaSearchLink: linkGetter("search"),
@@ -283,8 +298,6 @@ export const links = {
   getSheetSchemaExportLink: linkGetter("download:json"),
   getSheetSchemaHistoryLink: linkGetter("describedby:history"),
 };
-
-export { linkOf };
 
 export async function getPinnedValues(): Promise<Record<string, unknown> | undefined> {
   const values = await userStorage()?.getItem<Record<string, unknown>>(`${model.selectedSheetId}:pinned`);
@@ -307,13 +320,14 @@ async function schemaOrNull(): Promise<SheetSchema | null> {
   }
 }
 
-export async function getSheetFieldNames(
+/** The titles of a schema's listed fields ("Last Updated" first unless left out). */
+export function sheetFieldNamesOf(
+  schema: SheetSchema | null,
   withoutLastUpdated?: boolean,
   withoutBarcode?: boolean,
   withoutReadOnly?: boolean,
-): Promise<string[]> {
+): string[] {
   const names = withoutLastUpdated ? [] : ["Last Updated"];
-  const schema = await schemaOrNull();
   const properties = schema?.properties ?? {};
   for (const key of schemaTools.getSortedSchemaKeys(schema)) {
     const property = properties[key];
@@ -321,6 +335,14 @@ export async function getSheetFieldNames(
     names.push(property?.title || key);
   }
   return withoutBarcode ? names.filter((name) => name.toLowerCase() !== "barcode") : names;
+}
+
+export async function getSheetFieldNames(
+  withoutLastUpdated?: boolean,
+  withoutBarcode?: boolean,
+  withoutReadOnly?: boolean,
+): Promise<string[]> {
+  return sheetFieldNamesOf(await schemaOrNull(), withoutLastUpdated, withoutBarcode, withoutReadOnly);
 }
 
 const RESERVED_LABELS = [
@@ -332,12 +354,12 @@ const RESERVED_LABELS = [
   "more ...",
 ];
 
-export async function getSortAndGroupOptions(): Promise<Array<{ key: string; label: string }>> {
+/** The sort and group choices of a schema; a field titled like a fixed choice is marked "(field)". */
+export function sortAndGroupOptionsOf(schema: SheetSchema | null): Array<{ key: string; label: string }> {
   const options = [
     { key: "___lastUpdated", label: "Last Updated" },
     { key: "_id", label: "Created Date" },
   ];
-  const schema = await schemaOrNull();
   for (const key of schemaTools.getSortedSchemaKeys(schema)) {
     if (!isListedField(key)) continue;
     const title = String(schema?.properties?.[key]?.title ?? "").trim();
@@ -347,12 +369,16 @@ export async function getSortAndGroupOptions(): Promise<Array<{ key: string; lab
   return options;
 }
 
-export async function getFieldKeyFromTitle(title: string): Promise<string> {
+export async function getSortAndGroupOptions(): Promise<Array<{ key: string; label: string }>> {
+  return sortAndGroupOptionsOf(await schemaOrNull());
+}
+
+/** The key of the field with this title (case and outer blanks ignored), or "". */
+export function fieldKeyOfTitle(schema: SheetSchema | null, title: string): string {
   const wanted = String(title ?? "")
     .trim()
     .toLowerCase();
   if (!wanted) return "";
-  const schema = await schemaOrNull();
   for (const [key, property] of Object.entries(schema?.properties ?? {})) {
     if (
       String(property?.title ?? "")
@@ -362,6 +388,11 @@ export async function getFieldKeyFromTitle(title: string): Promise<string> {
       return key;
   }
   return "";
+}
+
+export async function getFieldKeyFromTitle(title: string): Promise<string> {
+  const wanted = String(title ?? "").trim();
+  return wanted ? fieldKeyOfTitle(await schemaOrNull(), wanted) : "";
 }
 
 const hasFlag = (property: { id?: unknown } | undefined, flag: string) =>

@@ -1,18 +1,16 @@
 // The staff view of the outbox: what is still queued per sheet, with a guarded way to drop it all.
 import { actions } from "../shell/actions";
+import type { App } from "../shell/app";
 import { escapeHtml } from "../shell/helpers";
 import { transactions } from "./transactions";
 
 interface LogDeps {
-  alert(title: string, message: string, buttons: string): Promise<string | undefined>;
+  alert(title: string, message: string, buttons: string): ReturnType<App["alert"]>;
   outbox: Pick<typeof transactions, "stats" | "clear">;
 }
 
 const pageDeps = (): LogDeps => ({
-  alert: (title, message, buttons) =>
-    (
-      window as unknown as { app: { alert(t: string, m: string, b: string): Promise<string | undefined> } }
-    ).app.alert(title, message, buttons),
+  alert: (title, message, buttons) => window.app.alert(title, message, buttons),
   outbox: transactions,
 });
 

@@ -1,4 +1,4 @@
-import { recordEvents } from "../record-events";
+import { recordEvents } from "../recordEvents.fixture";
 import "./pure-dialog";
 import type { PureDialog } from "./pure-dialog";
 

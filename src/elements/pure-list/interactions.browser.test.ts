@@ -1,6 +1,6 @@
 import "../../platform/sqlOverJson";
+import { itemIds, makeList, rows } from "./list.fixture";
 import type { PureList } from "./pure-list";
-import { itemIds, makeList, rows } from "./testFixtures";
 import type { ListOption } from "./types";
 
 function press(target: Element, type: "mousedown" | "mouseup"): void {

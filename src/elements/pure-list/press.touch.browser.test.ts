@@ -3,7 +3,7 @@ Object.defineProperty(Navigator.prototype, "maxTouchPoints", { configurable: tru
 
 import type { PureList } from "./pure-list";
 
-const { makeList, rows } = await import("./testFixtures");
+const { makeList, rows } = await import("./list.fixture");
 
 function touch(type: string, target: Element, x = 10, y = 10): void {
   const point = new Touch({ identifier: 1, target, clientX: x, clientY: y });

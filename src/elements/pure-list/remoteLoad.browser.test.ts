@@ -1,5 +1,5 @@
+import { itemIds, makeList } from "./list.fixture";
 import { tokenAllowedFor } from "./remoteLoad";
-import { itemIds, makeList } from "./testFixtures";
 
 type Answer = { status: number; body: string; delay?: number };
 

@@ -1,5 +1,5 @@
+import { itemIds, makeList, manyOptions, nextFrame, rows, scrollEnd, shape } from "./list.fixture";
 import type { PureList } from "./pure-list";
-import { itemIds, makeList, manyOptions, nextFrame, rows, scrollEnd, shape } from "./testFixtures";
 import type { ListOption } from "./types";
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { recordEvents } from "../record-events";
+import { recordEvents } from "../recordEvents.fixture";
 import "./pure-notify";
 import type { PureNotify } from "./pure-notify";
 

@@ -1,5 +1,5 @@
 import { defaultLongPressDelay, type LongPressDetail } from "./longPress";
-import { touch } from "./touches";
+import { touch } from "./touches.fixture";
 
 let holder: HTMLElement;
 let inner: HTMLElement;

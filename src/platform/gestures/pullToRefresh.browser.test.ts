@@ -1,5 +1,5 @@
 import { type PullToRefreshOptions, pullToRefresh } from "./pullToRefresh";
-import { touch } from "./touches";
+import { touch } from "./touches.fixture";
 
 let wrapper: HTMLElement;
 let row: HTMLElement;

@@ -1,6 +1,6 @@
 import "./swipe";
 import type { SwipeDetail } from "./swipe";
-import { touch } from "./touches";
+import { touch } from "./touches.fixture";
 
 let row: HTMLElement;
 let label: HTMLElement;

@@ -1,6 +1,6 @@
-import { fakePlugin, resetContainerFakes } from "../containerFakes";
+import { fakePlugin, resetContainerFakes } from "../container.fake";
 import { LocalRepository } from "./index";
-import { describeRepositoryContract, freshDatabase } from "./repositorySuite";
+import { describeRepositoryContract, freshDatabase } from "./repositorySuite.fixture";
 
 describe.each(["indexeddb", "localstorage", "memory"] as const)("%s", (driver) => {
   describeRepositoryContract(driver);

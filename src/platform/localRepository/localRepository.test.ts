@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import Database from "better-sqlite3";
-import { fakePlugin, resetContainerFakes } from "../containerFakes";
+import { fakePlugin, resetContainerFakes } from "../container.fake";
 import type { SqliteDatabase } from "../plugins";
 import { LocalRepository } from "./index";
-import { describeRepositoryContract, freshDatabase } from "./repositorySuite";
+import { describeRepositoryContract, freshDatabase } from "./repositorySuite.fixture";
 
 // The SQLite plug-in, played by a real SQLite engine; databases live as long as the test file.
 const engines = new Map<string, Database.Database>();

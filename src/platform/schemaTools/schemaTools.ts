@@ -26,6 +26,7 @@ import {
 } from "./systemFields";
 
 export { FIELD_TYPE_NAMES, FIXED_TYPE_FORMATS } from "./fieldTypes";
+export { linkOf } from "./links";
 export type { AutoValueOptions } from "./rows";
 export { SYSTEM_FIELD_NAMES } from "./systemFields";
 export * from "./types";

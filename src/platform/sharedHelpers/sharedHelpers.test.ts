@@ -6,6 +6,7 @@ import {
   waitForEventOrTimeout,
 } from "./sharedHelpers";
 import { formatUniqueId, parseUniqueId } from "./uniqueIdFormat";
+import { utcOffsetCases } from "./utcOffsets.fixture";
 
 describe("generateUniqueBarcode", () => {
   test.each([
@@ -76,6 +77,16 @@ describe("getUtcOffset", () => {
     ["", summer, undefined],
   ])("%s", (zone, at, expected) => {
     expect(getUtcOffset(zone, at)).toBe(expected);
+  });
+
+  test.each(utcOffsetCases)("%s at %s is %i minutes east", (zone, at, minutes) => {
+    expect(getUtcOffset(zone, new Date(at))).toBe(minutes);
+    expect(getUtcOffset(zone, Date.parse(at))).toBe(minutes);
+  });
+
+  test("a zone name with blanks around it is the zone; an invalid moment has no offset", () => {
+    expect(getUtcOffset(" Asia/Kolkata ", summer)).toBe(330);
+    expect(getUtcOffset("Asia/Kolkata", new Date(Number.NaN))).toBeUndefined();
   });
 });
 

@@ -53,38 +53,37 @@ export function getBarcodeDataFormat(text: string): string {
   return "TEXT";
 }
 
-/**
- * Whole minutes east of UTC that the time zone has now (Asia/Kolkata 330, America/New_York -300
- * or -240); nothing for an unknown or empty zone name.
- */
-export function getUtcOffset(timeZone: string, at: Date = new Date()): number | undefined {
-  if (typeof timeZone !== "string" || timeZone.trim() === "") return undefined;
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = new Intl.DateTimeFormat("en-US", {
-      timeZone: timeZone.trim(),
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    }).formatToParts(at);
-  } catch {
-    return undefined;
+// One formatter per zone: exports read the offset of every date cell. Null for an unknown zone.
+const offsetFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function offsetFormat(timeZone: string): Intl.DateTimeFormat | null {
+  let format = offsetFormats.get(timeZone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat("en-US", { timeZone, timeZoneName: "longOffset" });
+    } catch {
+      format = null;
+    }
+    offsetFormats.set(timeZone, format);
   }
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const wallClock = Date.UTC(
-    part("year"),
-    part("month") - 1,
-    part("day"),
-    part("hour"),
-    part("minute"),
-    part("second"),
-  );
-  const instant = Math.floor(at.getTime() / 1000) * 1000;
-  return Math.round((wallClock - instant) / 60_000);
+  return format;
+}
+
+/**
+ * Whole minutes east of UTC that the time zone has at that moment (Asia/Kolkata 330,
+ * America/New_York -300 or -240); nothing for an unknown or empty zone name. The zone's own
+ * offset name is read ("GMT+05:30"), so half-hour zones, summer time and any year come out right.
+ */
+export function getUtcOffset(timeZone: string, at: Date | number = new Date()): number | undefined {
+  if (typeof timeZone !== "string" || timeZone.trim() === "") return undefined;
+  const format = offsetFormat(timeZone.trim());
+  const moment = typeof at === "number" ? at : at.getTime();
+  if (!format || !Number.isFinite(moment)) return undefined;
+  const name = format.formatToParts(moment).find((part) => part.type === "timeZoneName")?.value ?? "";
+  const match = /([+-])(\d{2}):(\d{2})(?::(\d{2}))?/.exec(name);
+  if (!match) return 0;
+  const minutes = Math.round(Number(match[2]) * 60 + Number(match[3]) + Number(match[4] ?? 0) / 60);
+  return match[1] === "-" ? -minutes : minutes;
 }
 
 /**

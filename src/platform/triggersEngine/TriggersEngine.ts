@@ -1,3 +1,4 @@
+import { isRecord } from "../isRecord";
 import { normaliseOperator, testCondition } from "./conditions";
 import type { TriggerRecord, TriggerResult, TriggerSchema, TriggersEngineOptions } from "./types";
 
@@ -5,10 +6,6 @@ export * from "./types";
 
 function actionKey(actionType: unknown): string {
   return typeof actionType === "string" ? actionType.trim().toLowerCase() : "";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /**

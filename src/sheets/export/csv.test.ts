@@ -1,5 +1,5 @@
 import { toCSV } from "./csv";
-import { options, rows, schema, stamps, zones } from "./test-fixture";
+import { options, rows, schema, stamps, zones } from "./export.fixture";
 import type { ExportSchema } from "./types";
 
 describe("toCSV", () => {

@@ -1,5 +1,5 @@
+import { options, rows, schema, stamps, zones } from "./export.fixture";
 import { toHTML } from "./html";
-import { options, rows, schema, stamps, zones } from "./test-fixture";
 import type { ExportSchema } from "./types";
 
 const open = '<table cellspacing="0" cellpadding="4" border="1" style="border: 1px solid #191919">';

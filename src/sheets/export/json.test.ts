@@ -1,6 +1,6 @@
 import { exportColumns } from "./columns";
+import { options, rows, schema, stamps, zones } from "./export.fixture";
 import { toExportRecords } from "./json";
-import { options, rows, schema, stamps, zones } from "./test-fixture";
 import type { ExportProperty, ExportSchema } from "./types";
 
 describe("toExportRecords", () => {

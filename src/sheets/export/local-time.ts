@@ -1,26 +1,16 @@
+import { getUtcOffset } from "../../platform/sharedHelpers/sharedHelpers";
+
 /** Minutes east of UTC at a given moment. */
 export type UtcOffset = (utcMs: number) => number;
 
 const deviceOffset: UtcOffset = (utcMs) => Math.round(-new Date(utcMs).getTimezoneOffset());
 
-const zoneOffsets = new Map<string, UtcOffset>();
-
 /** The offset function of an IANA zone, or of the device's zone when none is named. */
 export function utcOffsetOf(timeZone?: string): UtcOffset {
   if (timeZone === undefined) return deviceOffset;
-  let offset = zoneOffsets.get(timeZone);
-  if (!offset) {
-    const format = new Intl.DateTimeFormat("en-US", { timeZone, timeZoneName: "longOffset" });
-    offset = (utcMs) => {
-      const name = format.formatToParts(utcMs).find((part) => part.type === "timeZoneName")?.value ?? "";
-      const match = /([+-])(\d{2}):(\d{2})/.exec(name);
-      if (!match) return 0;
-      const minutes = Number(match[2]) * 60 + Number(match[3]);
-      return match[1] === "-" ? -minutes : minutes;
-    };
-    zoneOffsets.set(timeZone, offset);
-  }
-  return offset;
+  if (getUtcOffset(timeZone, 0) === undefined)
+    throw new RangeError(`Invalid time zone specified: ${timeZone}`);
+  return (utcMs) => getUtcOffset(timeZone, utcMs) ?? 0;
 }
 
 const utcStamp = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d+)?Z$/;

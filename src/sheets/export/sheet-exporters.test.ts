@@ -1,9 +1,9 @@
 import { strFromU8, unzipSync } from "fflate";
 import { toCSV } from "./csv";
+import { rows, schema } from "./export.fixture";
 import { toHTML } from "./html";
 import { toExportRecords } from "./json";
 import { getAsCSV, getAsExcel, getAsHTML, getAsJSON, getAsXML } from "./sheet-exporters";
-import { rows, schema } from "./test-fixture";
 import type { ExportRow, ExportSchema } from "./types";
 import { toExcel } from "./xlsx";
 import { toXML } from "./xml";

@@ -1,3 +1,4 @@
+import { isRecord } from "../../platform/isRecord";
 import { parseUtcStamp, toLocalStamp, type UtcOffset } from "./local-time";
 import type { ExportProperty } from "./types";
 
@@ -11,9 +12,6 @@ export interface ValueContext {
 
 const hasType = (property: ExportProperty, type: string) =>
   Array.isArray(property.type) ? property.type.includes(type) : property.type === type;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const currencyFormats = new Map<string, Intl.NumberFormat | null>();
 

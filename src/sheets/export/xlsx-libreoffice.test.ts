@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { options, rows, schema } from "./test-fixture";
+import { options, rows, schema } from "./export.fixture";
 import { toExcel } from "./xlsx";
 
 const hasSoffice = spawnSync("sh", ["-c", "command -v soffice"]).status === 0;

@@ -1,5 +1,5 @@
 import { strFromU8, unzipSync } from "fflate";
-import { options, rows, schema, zones } from "./test-fixture";
+import { options, rows, schema, zones } from "./export.fixture";
 import type { ExportSchema } from "./types";
 import { toExcel } from "./xlsx";
 

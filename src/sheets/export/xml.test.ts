@@ -1,4 +1,4 @@
-import { options, rows, schema, stamps, zones } from "./test-fixture";
+import { options, rows, schema, stamps, zones } from "./export.fixture";
 import type { ExportSchema } from "./types";
 import { escapeMarkup, stripInvalidXmlChars } from "./values";
 import { toXML, xmlElementName } from "./xml";

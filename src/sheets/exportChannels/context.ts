@@ -1,96 +1,55 @@
 // The objects the export and clear channels call, typed as far as the channels use them. Every
 // call goes through the object at call time: embed mode and the dispatcher replace members.
+import type { ActionsObject } from "../../shell/actions";
 import { type App, app } from "../../shell/app";
-import type { ApiLink, FormSchema } from "../../shell/types";
-import type { ExportRecord } from "../export";
+import type { ApiLink } from "../../shell/types";
+import type { Sheets } from "../sheets";
+import { apiLinkOf } from "../sheetsModel";
+import type { ExportChannelActions } from "./index";
 
-export interface ChannelFormDialogResult {
-  /** The pressed label; undefined when the dialog closed without a button. */
-  button: string | undefined;
-  value: Record<string, unknown>;
-  schema?: FormSchema | null;
-}
-
-export interface ChannelNotice {
-  id?: string;
-  type?: string;
-  message?: string;
-  closable?: boolean;
-  duration?: number;
-  className?: string;
-}
+/** A notice as `app.notify` takes it. */
+export type ChannelNotice = Parameters<App["notify"]>[0];
 
 /** The list element as the clears read it. */
-export interface ChannelList {
-  searchResults?: Array<{ _id?: unknown }> | null;
-  selectedFilterId?: string | null;
+export type ChannelList = Pick<NonNullable<App["list"]>, "searchResults" | "selectedFilterId">;
+
+/** Nobody puts these on `app` yet; the channels do without them until someone does. */
+interface NotBuiltYet {
+  incrementExportCount(): unknown;
+  requestReview(): unknown;
 }
 
-interface ChannelAppMembers {
-  alert(title: string, message: string, buttons?: string, className?: string): Promise<string | undefined>;
-  notify(options: ChannelNotice): Promise<string | undefined>;
-  showActionMenu(options: readonly string[]): Promise<string | undefined>;
-  openFormDialog(
-    id: string,
-    className: string,
-    title: string,
-    dialogButtons: string,
-    formButtons: string,
-    schemaOrUrl: string | FormSchema,
-    value?: Record<string, unknown>,
-    focusFieldId?: string,
-    selectOnFocusId?: string,
-    validationLink?: ApiLink | null,
-    allowOffline?: boolean,
-  ): Promise<ChannelFormDialogResult>;
-  getSettings(): Promise<Record<string, unknown>>;
-  /** Present once the account actions are loaded. */
-  incrementExportCount?(): unknown;
-  requestReview?(): unknown;
-  verifyEmail?(): unknown;
-  removeWarning?(): void;
-  list: ChannelList | null;
-}
-
-export type ChannelApp = App & ChannelAppMembers;
+export type ChannelApp = App & Partial<NotBuiltYet>;
 
 /** The sheets model as the channels call it (the selected sheet throughout). */
-export interface ChannelSheets {
-  selectedSheetId: string;
-  getRowCount(): Promise<number>;
-  getRows(): Promise<Array<Record<string, unknown>> | undefined>;
-  getSheetSchema(): Promise<FormSchema>;
-  getSelectedSheetName(): string;
-  getRowsAsCSV(): Promise<string>;
-  getRowsAsExcel(): Promise<Uint8Array>;
-  getRowsAsHTML(): Promise<string>;
-  getRowsAsJSON(): Promise<ExportRecord[]>;
-  getRowsAsXML(): Promise<string>;
-  removeAllRowsFromSheet(): Promise<unknown>;
-}
+export type ChannelSheets = Pick<
+  Sheets,
+  | "selectedSheetId"
+  | "getRowCount"
+  | "getRows"
+  | "getSheetSchema"
+  | "getSelectedSheetName"
+  | "getRowsAsCSV"
+  | "getRowsAsExcel"
+  | "getRowsAsHTML"
+  | "getRowsAsJSON"
+  | "getRowsAsXML"
+  | "removeAllRowsFromSheet"
+>;
 
-export interface ChannelActions {
-  export(): Promise<void>;
-  exportViaApi(): Promise<void>;
-  exportViaShare(): Promise<void>;
-  exportViaOpen(format: string): Promise<void>;
-  clear(): Promise<void>;
-  cleardata(): Promise<void>;
-  clearCloudData(): Promise<void>;
-  clearFilteredData(): Promise<void>;
-  showList(): Promise<unknown>;
-}
+export type ChannelActions = ExportChannelActions & Pick<ActionsObject, "showList">;
 
-export const channelApp = (): ChannelApp => app as ChannelApp;
+export const channelApp = (): ChannelApp => app;
 
 export function channelSheets(): ChannelSheets {
-  const sheets = window.sheets as unknown as ChannelSheets | undefined;
+  const sheets: ChannelSheets | undefined = window.sheets;
   if (!sheets) throw new Error("sheets does not exist");
   return sheets;
 }
 
 export function channelActions(): ChannelActions {
-  const actions = window.actions as unknown as ChannelActions | undefined;
+  // This folder's members are put on the published object as it loads.
+  const actions = window.actions as (ActionsObject & ExportChannelActions) | undefined;
   if (!actions) throw new Error("actions does not exist");
   return actions;
 }
@@ -98,7 +57,7 @@ export function channelActions(): ChannelActions {
 /** A link of the selected sheet's schema by rel. */
 export async function sheetLink(rel: string): Promise<ApiLink | undefined> {
   const schema = await channelSheets().getSheetSchema();
-  return Array.isArray(schema?.links) ? schema.links.find((link) => link?.rel === rel) : undefined;
+  return apiLinkOf(schema, rel);
 }
 
 export const BUSY = "Please wait...";

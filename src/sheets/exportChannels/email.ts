@@ -1,7 +1,8 @@
 // "Send as an email": the server's export form, pre-filled from the sheet's last e-mail export,
 // and the request that has the server compose and send the mail.
+import { linkOf } from "../../platform/schemaTools";
 import { userStorage } from "../../shell/session";
-import type { ApiLink, FormSchema } from "../../shell/types";
+import type { FormSchema } from "../../shell/types";
 import { exportFileBaseName } from "../export";
 import { BUSY, channelApp, channelSheets } from "./context";
 import { countExport } from "./finished";
@@ -37,10 +38,6 @@ function pick(value: Record<string, unknown> | null | undefined): EmailExportSet
   if (!value || typeof value !== "object") return kept;
   for (const field of emailSettingFields) if (field in value) kept[field] = value[field];
   return kept;
-}
-
-function linkOf(schema: FormSchema | null | undefined, rel: string): ApiLink | undefined {
-  return Array.isArray(schema?.links) ? schema.links.find((link) => link?.rel === rel) : undefined;
 }
 
 export async function exportViaApi(): Promise<void> {

@@ -1,10 +1,10 @@
 import { simpleStorage } from "../../platform/simpleStorage";
 import { app } from "../../shell/app";
 import { userStorage } from "../../shell/session";
+import { CLOUD_ID, exportLink, type Harness, harness, setList, sheetLinks } from "./channels.fixture";
 import type { ChannelApp } from "./context";
 import { channelActions } from "./context";
 import { emailSettingsKey } from "./email";
-import { CLOUD_ID, exportLink, type Harness, harness, setList, sheetLinks } from "./testHarness";
 
 let page: ReturnType<typeof harness>;
 const serviceHref = exportLink("export-service").href;

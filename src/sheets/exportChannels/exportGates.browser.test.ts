@@ -1,6 +1,6 @@
-import { type ExportDevice, fakeExportDevice } from "../../platform/containerFakes.export";
+import { type ExportDevice, fakeExportDevice } from "../../platform/containerExport.fake";
+import { CLOUD_ID, exportLink, type Harness, harness, LOCAL_ID, sheetLinks } from "./channels.fixture";
 import { channelActions } from "./context";
-import { CLOUD_ID, exportLink, type Harness, harness, LOCAL_ID, sheetLinks } from "./testHarness";
 
 let page: ReturnType<typeof harness>;
 let device: ExportDevice | undefined;

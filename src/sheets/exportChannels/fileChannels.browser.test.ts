@@ -1,13 +1,13 @@
 import { container } from "../../platform/container";
-import { fakeContainer } from "../../platform/containerFakes";
-import { fakeFileSystem } from "../../platform/containerFakes.device";
-import { type ExportDevice, fakeExportDevice } from "../../platform/containerFakes.export";
+import { fakeContainer } from "../../platform/container.fake";
+import { fakeFileSystem } from "../../platform/containerDevice.fake";
+import { type ExportDevice, fakeExportDevice } from "../../platform/containerExport.fake";
 import { toCSV, toExportRecords, toHTML, toXML } from "../export";
-import { schema } from "../export/test-fixture";
+import { schema } from "../export/export.fixture";
+import { harness, LOCAL_ID } from "./channels.fixture";
 import { channelActions } from "./context";
 import { REVOKE_AFTER_MS } from "./download";
 import { exportViaPrint } from "./print";
-import { harness, LOCAL_ID } from "./testHarness";
 
 let page: ReturnType<typeof harness>;
 let device: ExportDevice | undefined;

@@ -1,7 +1,6 @@
 // The export and clear channels, put on `actions` as this module loads.
 import { actions } from "../../shell/actions";
 import { clear, clearCloudData, cleardata, clearFilteredData } from "./clearData";
-import type { ChannelActions } from "./context";
 import { exportViaApi } from "./email";
 import { exportSheet } from "./exportGates";
 import { exportViaOpen } from "./openAsFile";
@@ -10,7 +9,7 @@ import { exportViaShare } from "./share";
 export { exportViaPrint } from "./print";
 
 /** The members this folder defines on `actions`. */
-export const exportChannelActions: Omit<ChannelActions, "showList"> = {
+export const exportChannelActions = {
   export: exportSheet,
   exportViaApi,
   exportViaShare,

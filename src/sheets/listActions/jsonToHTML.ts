@@ -1,6 +1,7 @@
 // The row history table: one column per field in field order, values taken by field key and
 // written as escaped text.
 
+import { isRecord } from "../../platform/isRecord";
 import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
 import { getSortedSchemaKeys } from "../../platform/schemaTools/fieldKeys";
 import { parseUtcStamp } from "../export/local-time";
@@ -9,10 +10,6 @@ import { escapeMarkup } from "../export/values";
 /** A moment in the device's local date and time, to the second, in the locale's usual form. */
 function localText(ms: number): string {
   return new Date(Math.floor(ms / 1000) * 1000).toLocaleString();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** How one history value shows in the table. */

@@ -5,7 +5,7 @@ import "../../elements/pure-dialog/pure-dialog";
 import type { SheetSchema } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { listActionMembers } from "./index";
-import { fakeList, fakeSheets, fakeShell } from "./testFakes";
+import { fakeList, fakeSheets, fakeShell } from "./neighbours.fake";
 
 const schema = (): SheetSchema => ({
   properties: { barcode: { title: "Barcode", id: "order:1" } },

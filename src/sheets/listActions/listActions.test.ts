@@ -6,7 +6,7 @@ import { bulkUpdateMessage, bulkValue } from "./bulkUpdate";
 import { confirmDeleteRow, confirmDeleteRows } from "./confirmDelete";
 import { listActionMembers } from "./index";
 import { SORT_CANCELED } from "./listToolbar";
-import { fakeList, fakeSheets, fakeShell } from "./testFakes";
+import { fakeList, fakeSheets, fakeShell } from "./neighbours.fake";
 
 const deleteLink = { rel: "delete-rows", href: "/api/sheets/1/rows/delete", method: "POST" };
 const bulkLink = { rel: "bulk-update-rows", href: "/api/sheets/1/rows/bulk", method: "PUT" };

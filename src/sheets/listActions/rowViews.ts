@@ -1,8 +1,9 @@
 // The checklist's Print (a row's label) and History (its changes on the server).
 import type { PureDialog } from "../../elements/pure-dialog/pure-dialog";
 import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
+import { linkOf } from "../../platform/schemaTools";
 import { isInputElement } from "../../shell/helpers/dom";
-import { isCloudSheetSelected, mainList, pageActions, schemaLink, sheetsModel, shell } from "./deps";
+import { isCloudSheetSelected, mainList, pageActions, sheetsModel, shell } from "./deps";
 import { jsonToHTML } from "./jsonToHTML";
 
 /** Where sheets with a history are made. */
@@ -76,7 +77,7 @@ export async function showHistory(): Promise<void> {
       : await sheets.getSheetSchema();
     let entries: SheetRow[] = [];
     const instances = await sheets.getSheetDataLink();
-    if (schemaLink(historySchema, "instances") && instances) {
+    if (linkOf(historySchema, "instances") && instances) {
       const url = `${instances.href}/${encodeURIComponent(rowId)}/history`;
       const answer = (await app.request(url, "GET", undefined, "json", false)) as
         | { list?: unknown }

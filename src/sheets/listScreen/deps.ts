@@ -2,119 +2,55 @@
 // triggers, described by contract and read at call time, since embed mode and later modules
 // replace members after load.
 import type { ListOption, ListSchema } from "../../elements/pure-list";
-import type { PopoverItem } from "../../elements/pure-popover/pure-popover";
-import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
+import type { SheetSchema } from "../../platform/schemaTools";
 import { type App, app } from "../../shell/app";
-import type { ApiLink } from "../../shell/types";
+import type { Helpers } from "../../shell/helpers";
+import type { SheetSummary } from "../SheetsStorage";
+import type { Sheets } from "../sheets";
+import type { SheetListEntry } from "../sheetsModel";
 
-export interface SheetSummaryEntry {
-  id: unknown;
-  title?: unknown;
-  desc?: unknown;
-}
-
-export interface SheetListEntryLike {
-  id: string;
-  name?: string;
-  disabled?: boolean;
-}
+export type { OneQuestionResult } from "../../shell/builders/oneQuestionDialog";
+export type { SheetListEntry as SheetListEntryLike };
+export type SheetSummaryEntry = SheetSummary;
 
 /** The sheets model as these screens use it. */
-export interface SheetsModel {
-  selectedSheetId: string;
-  list: SheetListEntryLike[];
-  getSheets(): Promise<SheetSummaryEntry[]>;
-  getSheetSchema(id?: string): Promise<SheetSchema>;
-  getRows(
-    fromServer?: boolean,
-    stripImages?: boolean,
-    hidePendingDeletes?: boolean,
-  ): Promise<SheetRow[] | undefined>;
-  getRowById(id: string): Promise<SheetRow | undefined>;
-  syncCurrentSheetSchema(): Promise<void>;
-  syncRowsWithServer(): Promise<boolean>;
-  syncSheetsWithServer(): Promise<void>;
-  setSelectedSheet(id: string, name?: string, silent?: boolean): void;
-  updateSheetSchema(schema: SheetSchema, localOnly?: boolean): Promise<void>;
-  removeSheet(id: string): Promise<void>;
-}
+export type SheetsModel = Pick<
+  Sheets,
+  | "selectedSheetId"
+  | "list"
+  | "getSheets"
+  | "getSheetSchema"
+  | "getRows"
+  | "getRowById"
+  | "syncCurrentSheetSchema"
+  | "syncRowsWithServer"
+  | "syncSheetsWithServer"
+  | "setSelectedSheet"
+  | "updateSheetSchema"
+  | "removeSheet"
+>;
 
-export interface PopoverMenuResult {
-  type: "pure-popover-item-clicked" | "pure-popover-item-button-clicked";
-  button?: string;
-  item: PopoverItem;
-}
-
-export interface FormDialogResult {
-  button?: string;
-  value?: Record<string, unknown>;
-  schema?: unknown;
-  isDirty?: boolean;
-}
-
-export interface OneQuestionResult {
-  response?: { body?: unknown; status?: number; [key: string]: unknown };
-  formValue?: Record<string, unknown>;
-  button?: string;
-}
-
-export interface BottomSheetOptions {
-  id?: string;
-  className?: string;
-  title?: string;
-  buttons?: string;
-  bodyHTML?: string;
-  closeButton?: boolean;
-  onDialogCreated?: (dialog: HTMLElement) => void;
-}
-
-/** The dialog, menu and notice builders of the shell. */
-export interface Builders {
-  alert(title: string, message: string, buttons?: string, className?: string): Promise<string | undefined>;
-  notify(options: Record<string, unknown>): Promise<string | undefined>;
-  showPopoverMenu(
-    id: string,
-    items: PopoverItem[],
-    title: string,
-    buttons: string,
-    selectedId: string,
-    onRefresh?: () => unknown,
-  ): Promise<PopoverMenuResult | undefined>;
-  openFormDialog(
-    id: string,
-    className: string,
-    title: string,
-    dialogButtons: string,
-    formButtons: string,
-    schemaOrUrl: unknown,
-    value?: unknown,
-    focusFieldId?: string,
-    selectOnFocusId?: string,
-    validationLink?: ApiLink,
-    allowOffline?: boolean,
-  ): Promise<FormDialogResult | undefined>;
-  openOneQuestionDialog(
-    schemaOrUrl: unknown,
-    fieldOrder: string,
-    closeButton: boolean,
-    busyText?: string,
-    keepBusy?: boolean,
-    buttons?: string,
-  ): Promise<OneQuestionResult | undefined>;
-  removeWarning(): void;
+/** Nobody puts this on `app` yet; the list does without it until someone does. */
+interface NotBuiltYet {
   setBrandingBySheet(schema: SheetSchema): void;
 }
 
-export type ShellApp = App & Partial<Builders>;
+/** The dialog, menu and notice builders of the shell. */
+export type Builders = Pick<
+  App,
+  "alert" | "notify" | "showPopoverMenu" | "openFormDialog" | "openOneQuestionDialog" | "removeWarning"
+>;
+
+export type ShellApp = App & Partial<NotBuiltYet>;
 
 /** The app object with the builders that have landed on it. */
 export function shell(): ShellApp {
-  return app as ShellApp;
+  return app;
 }
 
 /** The sheets model published on the page. */
 export function sheetsModel(): SheetsModel {
-  return (window as unknown as { sheets: SheetsModel }).sheets;
+  return window.sheets;
 }
 
 interface TriggersLike {
@@ -134,12 +70,10 @@ export function testListItems(options: ListOption[], schema: ListSchema | null):
   }
 }
 
-interface BottomSheetHelpers {
-  createBottomSheetDialog?: (options: BottomSheetOptions) => HTMLElement;
-}
-
-export function bottomSheetBuilder(): BottomSheetHelpers["createBottomSheetDialog"] {
-  return (window as { helpers?: BottomSheetHelpers }).helpers?.createBottomSheetDialog;
+/** The bottom-sheet builder, once the builders have put it on the published helpers. */
+export function bottomSheetBuilder(): Partial<Helpers>["createBottomSheetDialog"] {
+  const published: Partial<Helpers> | undefined = window.helpers;
+  return published?.createBottomSheetDialog;
 }
 
 /** A failure as text: the server's message, an error's message, or the text itself. */
@@ -159,7 +93,3 @@ export function builder<K extends keyof Builders>(name: K): Builders[K] {
   if (typeof member !== "function") throw new Error(`app.${name} does not exist`);
   return (member as (...args: unknown[]) => unknown).bind(app) as Builders[K];
 }
-
-// The published sheets model keeps this contract.
-type Conforms<T extends SheetsModel> = T;
-export type PublishedSheets = Conforms<typeof import("../sheets").sheets>;

@@ -1,6 +1,7 @@
 // The device rows the list last showed, kept with the store's mark of that read: the next render
 // reads just the rows written since. Rows come in key order, as a full read gives them.
 import type { SheetRow } from "../../platform/schemaTools";
+import type { Sheets } from "../sheets";
 import { sheetsModel } from "./deps";
 
 interface RowsWritten {
@@ -9,10 +10,7 @@ interface RowsWritten {
 }
 
 /** What the sheets model offers for reading changes; a model without it is read whole each time. */
-interface ChangeReader {
-  rowsMark(): number;
-  rowsWrittenSince(mark: number): Promise<RowsWritten | null>;
-}
+type ChangeReader = Pick<Sheets, "rowsMark" | "rowsWrittenSince">;
 
 interface Held {
   sheetId: string;
@@ -26,7 +24,8 @@ let held: Held | null = null;
 const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 function changeReader(): ChangeReader | null {
-  const model = sheetsModel() as unknown as Partial<ChangeReader>;
+  // A stand-in model may lack them; the held rows are then simply not kept.
+  const model: Partial<ChangeReader> = window.sheets;
   return typeof model.rowsMark === "function" && typeof model.rowsWrittenSince === "function"
     ? (model as ChangeReader)
     : null;

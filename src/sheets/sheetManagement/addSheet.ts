@@ -52,7 +52,9 @@ export async function addSheet(
     return undefined;
   }
   try {
-    const body = result?.response?.body as { id?: unknown; name?: unknown } | undefined;
+    const body = (result && "response" in result ? result.response.body : undefined) as
+      | { id?: unknown; name?: unknown }
+      | undefined;
     if (!body || body.id === undefined || body.id === null || body.id === "") {
       app.setBusyMessage("");
       return undefined;

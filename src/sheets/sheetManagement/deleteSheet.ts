@@ -1,4 +1,4 @@
-import { type SheetSchema, schemaTools } from "../../platform/schemaTools";
+import { linkOf, type SheetSchema, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { escapeHtml } from "../../shell/helpers/text";
 import { delay } from "../../shell/shared";
@@ -112,7 +112,7 @@ export async function deleteSheet(id: string, title: string): Promise<void> {
     return;
   }
   if (!(await confirmDeletion(String(title ?? "")))) return;
-  const link = schema.links?.find((entry) => entry.rel === "delete");
+  const link = linkOf(schema, "delete");
   if (!link) {
     await app.alert("Delete Sheet Failed", "You do not have permission to delete this sheet.");
     return;

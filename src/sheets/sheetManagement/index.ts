@@ -4,7 +4,7 @@ import { actions } from "../../shell/actions";
 import { oncePerEvent, requireGlobals } from "../listScreen/wiring";
 import { addSheet } from "./addSheet";
 import { deleteLocalSheet, deleteSheet } from "./deleteSheet";
-import type { SheetManagementActions } from "./managementActions";
+import { managementActions } from "./managementActions";
 import { editLocalSheet, editSheet } from "./renameSheet";
 import {
   cancelEditSheets,
@@ -17,7 +17,7 @@ import {
 
 requireGlobals("sheet management", ["app", "helpers", "schemaTools", "sheets", "actions"]);
 
-export const sheetActions: SheetManagementActions = {
+export const sheetActions = {
   openSheetMenu,
   reloadSheets,
   addSheet,
@@ -32,12 +32,14 @@ export const sheetActions: SheetManagementActions = {
 };
 
 declare module "../../shell/actions" {
-  interface ActionsExtensions extends SheetManagementActions {}
+  interface ActionsExtensions extends SheetActions {}
 }
+
+export type SheetActions = typeof sheetActions;
 
 Object.assign(actions, sheetActions);
 
-const managed = (): SheetManagementActions => actions;
+const managed = (): SheetActions => actions;
 // Bound here too; the handlers act once per event when the page's wiring binds them as well.
 document.addEventListener("pure-popover-button-clicked", (event) => managed().popoverButtonClicked(event));
 document.addEventListener("pure-popover-opening", (event) => managed().purePopoverOpening(event));

@@ -3,22 +3,12 @@
 
 import type { AddSheetResult } from "../../shell/actions/types";
 import { app } from "../../shell/app";
+import type { SheetActions } from "./index";
 
 export type AddSheetOutcome = AddSheetResult | string | undefined;
 
-export interface SheetManagementActions {
-  openSheetMenu(): Promise<void>;
-  reloadSheets(): Promise<void>;
-  addSheet(mustCreate?: boolean, select?: boolean, templateName?: string): Promise<AddSheetOutcome>;
-  editSheet(id: string): Promise<void>;
-  editLocalSheet(id: string): Promise<void>;
-  deleteSheet(id: string, title: string): Promise<void>;
-  deleteLocalSheet(id: string, title: string): Promise<void>;
-  editSheets(): void;
-  cancelEditSheets(): void;
-  popoverButtonClicked(event: Event): void;
-  purePopoverOpening(event: Event): void;
-}
+/** The sheet management's own members, as it puts them on `actions`. */
+export type SheetManagementActions = SheetActions;
 
 export function managementActions(): SheetManagementActions {
   return window.actions;

@@ -1,4 +1,4 @@
-import { schemaTools } from "../../platform/schemaTools";
+import { linkOf, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { builder, type OneQuestionResult, sheetsModel } from "../listScreen/deps";
 import { managementActions, renderSheetList } from "./managementActions";
@@ -13,7 +13,7 @@ export async function editSheet(id: string): Promise<void> {
   }
   const model = sheetsModel();
   const schema = await model.getSheetSchema(id);
-  const link = schema.links?.find((entry) => entry.rel === "describedby:rename");
+  const link = linkOf(schema, "describedby:rename");
   if (!link) {
     await app.alert(
       "Permission Denied",
@@ -30,7 +30,7 @@ export async function editSheet(id: string): Promise<void> {
     return;
   }
   try {
-    if (!result?.response) return;
+    if (!result || !("response" in result) || !result.response) return;
     const name = String(result.formValue?.name ?? "");
     app.track("Edit Sheet", { sheetName: name });
     await model.syncSheetsWithServer();
@@ -57,7 +57,7 @@ export async function editLocalSheet(id: string): Promise<void> {
     return;
   }
   try {
-    if (result?.button !== "Save") return;
+    if (!result || !("button" in result) || result.button !== "Save") return;
     const typed = result.formValue?.title;
     const title = typeof typed === "string" && typed !== "" ? typed : oldTitle;
     schema.title = title;

@@ -1,3 +1,3 @@
-import { alertAndNoticeTests } from "./alertsAndNotices.cases";
+import { alertAndNoticeTests } from "./alertsAndNotices.fixture";
 
 alertAndNoticeTests();

@@ -1,3 +1,3 @@
-import { dialogTests } from "./dialogs.cases";
+import { dialogTests } from "./dialogs.fixture";
 
 dialogTests();

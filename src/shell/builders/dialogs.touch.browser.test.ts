@@ -1,7 +1,7 @@
 // Emulates a touch device before the tap choice is made: this file gets its own page and modules.
 Object.defineProperty(Navigator.prototype, "maxTouchPoints", { configurable: true, get: () => 5 });
 
-const { dialogTests } = await import("./dialogs.cases");
+const { dialogTests } = await import("./dialogs.fixture");
 
 dialogTests();
 

@@ -6,11 +6,12 @@ import { fireEvent, scrollTo } from "../helpers";
 import type { ApiLink } from "../types";
 import { createDialog, laterMember, nextOwnEvent, once, onDialogEnded, onOwn } from "./shared";
 
-export interface FormDialogResult {
+/** The answer of every form dialog; `Schema` is how the caller reads the form's schema back. */
+export interface FormDialogResult<Schema = FormSchema> {
   /** The pressed label; undefined when the dialog was closed without a button. */
   button: string | undefined;
   value: Record<string, unknown>;
-  schema: FormSchema | null;
+  schema: Schema | null;
   isDirty: boolean;
   isValid?: true;
 }

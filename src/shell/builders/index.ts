@@ -11,6 +11,8 @@ import { openOneQuestionDialog } from "./oneQuestionDialog";
 import { closeKeyboard, pauseDialog } from "./pauseAndKeyboard";
 import { openTabbedDialog } from "./tabbedDialog";
 
+export type { FormDialogResult } from "./formDialog";
+
 export const appBuilders = {
   alert,
   showToast,

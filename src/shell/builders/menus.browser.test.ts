@@ -1,3 +1,3 @@
-import { menuTests } from "./menus.cases";
+import { menuTests } from "./menus.fixture";
 
 menuTests();

@@ -2,6 +2,7 @@
 // Each replaces an open menu of its kind, and each settles when it closes without a choice
 // (with nothing), so no caller waits on a menu that is gone.
 import type { PopoverItem, PurePopover } from "../../elements/pure-popover/pure-popover";
+import { isRecord } from "../../platform/isRecord";
 import { isInputElement } from "../helpers";
 import { closeKeyboard } from "./pauseAndKeyboard";
 import { closeAndWait, createDialog, once, onDialogEnded, onOwn } from "./shared";
@@ -26,10 +27,6 @@ export function pageActionOptions(
 }
 
 type Deliver = (label: string | undefined) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * Shows `options` as buttons, at most `maxVisible` at a time plus "More ..." and the last option

@@ -1,7 +1,7 @@
 import "../builders";
 import "../standIns";
 import "../views";
-import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/containerFakes";
+import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/container.fake";
 import { app } from "../app";
 import { pageActions } from "./deviceApp";
 import { removeInstalledAppListeners, setupInstalledApp } from "./installedApp";

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/containerFakes";
+import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/container.fake";
 import type { AppAvailabilityPlugin } from "../../platform/plugins";
 import { app } from "../app";
 import { pageActions } from "./deviceApp";

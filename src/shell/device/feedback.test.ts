@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { container } from "../../platform/container";
-import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/containerFakes";
+import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/container.fake";
 import type { MediaPlugin } from "../../platform/plugins";
 import { app } from "../app";
 import { type DeviceApp, pageActions } from "./deviceApp";

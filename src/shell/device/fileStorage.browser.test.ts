@@ -1,6 +1,6 @@
 import { container } from "../../platform/container";
-import { fakeContainer, resetContainerFakes } from "../../platform/containerFakes";
-import { type FakeFileSystem, fakeFileSystem } from "../../platform/containerFakes.device";
+import { fakeContainer, resetContainerFakes } from "../../platform/container.fake";
+import { type FakeFileSystem, fakeFileSystem } from "../../platform/containerDevice.fake";
 import { fileStorage } from "./fileStorage";
 
 let fs: FakeFileSystem;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { container } from "../../platform/container";
-import { removePlugin, resetContainerFakes } from "../../platform/containerFakes";
-import { fakeGeolocation } from "../../platform/containerFakes.device";
+import { removePlugin, resetContainerFakes } from "../../platform/container.fake";
+import { fakeGeolocation } from "../../platform/containerDevice.fake";
 import { createPositionReader } from "./gps";
 
 const geoEvents = [

@@ -1,4 +1,4 @@
-import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/containerFakes";
+import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/container.fake";
 import { app } from "../app";
 import { type DeviceApp, pageActions } from "./deviceApp";
 import { removeInstalledAppListeners, setupInstalledApp } from "./installedApp";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { container } from "../../platform/container";
-import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/containerFakes";
+import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/container.fake";
 import {
   convertBase64ToBlob,
   extractDataFromUri,

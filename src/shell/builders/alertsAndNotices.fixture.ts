@@ -2,9 +2,9 @@
 import { app } from "../app";
 import { escapeHtml } from "../helpers";
 import { alert } from "./alerts";
+import { asStartUpWraps, cleanPage, press, shown, state } from "./builders.fixture";
 import { builderApp } from "./index";
 import { clearNotify, notify, removeWarning, showToast } from "./notices";
-import { asStartUpWraps, cleanPage, press, shown, state } from "./testSupport";
 
 export function alertAndNoticeTests(): void {
   afterEach(cleanPage);

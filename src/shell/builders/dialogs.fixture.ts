@@ -7,11 +7,11 @@ import { app } from "../app";
 import { promiseQueue } from "../helpers";
 import type { FormSchema } from "../types";
 import { createBottomSheetDialog } from "./bottomSheet";
+import { cleanPage, labels, performTap, press, shown, state } from "./builders.fixture";
 import { formDialogExistsMessage, openFormDialog } from "./formDialog";
 import { CANCELED_BY_USER, openOneQuestionDialog } from "./oneQuestionDialog";
 import { closeKeyboard, pauseDialog } from "./pauseAndKeyboard";
 import { openTabbedDialog } from "./tabbedDialog";
-import { cleanPage, labels, performTap, press, shown, state } from "./testSupport";
 
 const schema: FormSchema = {
   id: "rename",

@@ -2,6 +2,7 @@
 import type { PopoverItem } from "../../elements/pure-popover/pure-popover";
 import "../../platform/gestures/pullToRefresh";
 import { app } from "../app";
+import { cleanPage, labels, performTap, press, shown, state } from "./builders.fixture";
 import {
   MORE_LABEL,
   pageActionOptions,
@@ -10,7 +11,6 @@ import {
   showPopoverMenu,
   showSelectMenu,
 } from "./menus";
-import { cleanPage, labels, performTap, press, shown, state } from "./testSupport";
 
 const options = (n: number) => [...Array.from({ length: n - 1 }, (_, i) => `Option ${i + 1}`), "Cancel"];
 

@@ -1,8 +1,8 @@
 // Stand-ins for the plug-ins the export channels use: the file store, the file opener, the share
 // sheet and the printer, answering the way the real ones do (through their callbacks, later).
 import { container } from "./container";
-import { fakeContainer, fakePlugin, type RecordingFake } from "./containerFakes";
-import { type FakeFileSystem, fakeFileSystem } from "./containerFakes.device";
+import { fakeContainer, fakePlugin, type RecordingFake } from "./container.fake";
+import { type FakeFileSystem, fakeFileSystem } from "./containerDevice.fake";
 import type { FileOpenerPlugin, PrinterPlugin, ShareSheetPlugin } from "./plugins";
 
 type Outcome = "succeed" | "fail";

@@ -4,13 +4,16 @@ import "../../shell/request";
 import "../../shell/standIns";
 import "../../shell/views";
 import { vi } from "vitest";
-import { resetContainerFakes } from "../../platform/containerFakes";
+import type { ListOption, PureList } from "../../elements/pure-list";
+import { resetContainerFakes } from "../../platform/container.fake";
 import { simpleStorage } from "../../platform/simpleStorage";
 import { app } from "../../shell/app";
+import type { FormDialogResult } from "../../shell/builders";
 import type { ApiLink, FormSchema } from "../../shell/types";
 import { toCSV, toExcel, toExportRecords, toHTML, toXML } from "../export";
-import { rows as fixtureRows, schema as fixtureSchema } from "../export/test-fixture";
-import type { ChannelApp, ChannelFormDialogResult, ChannelList, ChannelSheets } from "./context";
+import { rows as fixtureRows, schema as fixtureSchema } from "../export/export.fixture";
+import type { Sheets } from "../sheets";
+import type { ChannelApp, ChannelList, ChannelSheets } from "./context";
 import "./index";
 
 export const CLOUD_ID = "sheet:remote:5f0c1e2d3a4b5c6d7e8f9a0b";
@@ -24,7 +27,7 @@ export interface Harness {
   tracked: Array<[string, unknown]>;
   requests: Array<{ href: string; method: string; body: unknown }>;
   /** Labels the next menus, alerts and form dialogs answer with, in order. */
-  script: { menu: string[]; alert: string[]; form: ChannelFormDialogResult[] };
+  script: { menu: string[]; alert: string[]; form: Array<Pick<FormDialogResult, "button" | "value">> };
   /** Answers of app.request by href; a function may throw to fail the request. */
   answers: Map<string, (body: unknown) => unknown>;
   settings: Record<string, unknown>;
@@ -106,7 +109,7 @@ export function harness(sheetId = LOCAL_ID): Harness & { restore(): void } {
       this.rows = [];
     },
   };
-  (window as unknown as { sheets: unknown }).sheets = sheets;
+  window.sheets = sheets as Partial<Sheets> as Sheets;
   const showList = vi.fn(async () => undefined);
   window.actions.showList = showList;
 
@@ -163,7 +166,7 @@ export function harness(sheetId = LOCAL_ID): Harness & { restore(): void } {
       for (const key of Object.keys(app))
         if (!(key in saved)) delete (app as unknown as Record<string, unknown>)[key];
       Object.defineProperties(app, saved);
-      (window as unknown as { sheets: unknown }).sheets = savedSheets;
+      window.sheets = savedSheets;
       window.actions.showList = savedShowList;
       for (const name of ["data-showing-cloud-rows", "data-offline", "data-busy"]) root.removeAttribute(name);
       simpleStorage.deleteKey(`filter:${sheetId.slice(sheetId.lastIndexOf(":") + 1)}`);
@@ -175,6 +178,11 @@ export function harness(sheetId = LOCAL_ID): Harness & { restore(): void } {
 export const exportLink = link;
 
 /** Puts a stand-in for the list element where the clears read it. */
-export function setList(list: ChannelList | null): void {
-  (app as unknown as { list: ChannelList | null }).list = list;
+export function setList(
+  list: {
+    searchResults?: Array<Partial<ListOption>> | null;
+    selectedFilterId?: ChannelList["selectedFilterId"];
+  } | null,
+): void {
+  app.list = list as PureList | null;
 }

@@ -1,6 +1,11 @@
-// Fakes of the sheets model, the builders and the main list for the list-action tests.
-import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
+// Stand-ins for the sheets model, the builders and the main list in the list-action tests.
+
+import type { ListOption, PureList } from "../../elements/pure-list";
+import { type SheetRow, type SheetSchema, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
+import type { Sheets } from "../sheets";
+import { apiLinkOf, fieldKeyOfTitle, sheetFieldNamesOf, sortAndGroupOptionsOf } from "../sheetsModel";
+import type { SheetsForActions } from "./deps";
 
 export interface Calls {
   alerts: Array<[string, string, string | undefined]>;
@@ -32,7 +37,11 @@ export function fakeShell(answers: { alert?: (title: string) => string | undefin
   return calls;
 }
 
-export function fakeSheets(schema: SheetSchema, overrides: Record<string, unknown> = {}) {
+/** The row-action part of the sheets model over one schema in memory; its field lists are the model's own. */
+export function fakeSheets<Overrides extends Partial<SheetsForActions>>(
+  schema: SheetSchema,
+  overrides: Overrides = {} as Overrides,
+) {
   let stored = structuredClone(schema);
   const sheets = {
     selectedSheetId: "sheet:remote:1",
@@ -40,26 +49,22 @@ export function fakeSheets(schema: SheetSchema, overrides: Record<string, unknow
     updateSheetSchema: vi.fn(async (next: SheetSchema) => {
       stored = structuredClone(next);
     }),
-    getSystemPropertyFromSheet: async (name: string) => stored[name.startsWith("___") ? name : `___${name}`],
-    getSortAndGroupOptions: async () => [
-      { key: "___lastUpdated", label: "Last Updated" },
-      { key: "_id", label: "Created Date" },
-      ...Object.entries(stored.properties ?? {}).map(([key, p]) => ({ key, label: String(p.title ?? key) })),
-    ],
-    getSheetFieldNames: async () => Object.values(stored.properties ?? {}).map((p) => String(p.title)),
-    getFieldKeyFromTitle: async (title: string) =>
-      Object.entries(stored.properties ?? {}).find(([, p]) => p.title === title)?.[0] ?? "",
-    getSheetSchemaBulkUpdateRowsLink: async () => stored.links?.find((l) => l.rel === "bulk-update-rows"),
+    getSystemPropertyFromSheet: async (name: string) => schemaTools.getSystemField(stored, name),
+    getSortAndGroupOptions: async () => sortAndGroupOptionsOf(stored),
+    getSheetFieldNames: async (...flags: [boolean?, boolean?, boolean?]) =>
+      sheetFieldNamesOf(stored, ...flags),
+    getFieldKeyFromTitle: async (title: string) => fieldKeyOfTitle(stored, title),
+    getSheetSchemaBulkUpdateRowsLink: async () => apiLinkOf(stored, "bulk-update-rows"),
     bulkUpdateRows: vi.fn(async (_rows: SheetRow[]) => {}),
     deleteRowsFromSheet: vi.fn(async (_rows: SheetRow[]) => undefined),
     deleteRowFromSheet: vi.fn(async (_row: SheetRow) => true),
     ...overrides,
-  };
-  (window as unknown as { sheets: unknown }).sheets = sheets;
+  } satisfies Partial<SheetsForActions>;
+  window.sheets = sheets as Partial<SheetsForActions> as Sheets;
   return { sheets, stored: () => stored };
 }
 
-export function fakeList(options: SheetRow[], checkedIds: unknown[]) {
+export function fakeList(options: ListOption[], checkedIds: unknown[]) {
   const list = {
     options,
     get checkedItems() {
@@ -68,6 +73,6 @@ export function fakeList(options: SheetRow[], checkedIds: unknown[]) {
     exitChecklist: vi.fn(),
     removeItemsById: vi.fn((_ids: unknown[]) => 0),
   };
-  (app as unknown as { list: unknown }).list = list;
+  app.list = list as Partial<PureList> as PureList;
   return list;
 }
