@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 
+import "../shell/views";
 import { CLOUD, calls, server, start, store, useModelHarness } from "../sheets/model.fixture";
 import { app } from "../shell/app";
 import { SAVING_SCHEMA, storeSchemaChanges } from "./schemaChanges";
