@@ -4,7 +4,6 @@ import { actions } from "../../shell/actions";
 import { oncePerEvent, requireGlobals } from "../listScreen/wiring";
 import { addSheet } from "./addSheet";
 import { deleteLocalSheet, deleteSheet } from "./deleteSheet";
-import { managementActions } from "./managementActions";
 import { editLocalSheet, editSheet } from "./renameSheet";
 import {
   cancelEditSheets,
