@@ -49,7 +49,7 @@ export function channelSheets(): ChannelSheets {
 
 export function channelActions(): ChannelActions {
   // This folder's members are put on the published object as it loads.
-  const actions = window.actions as (ActionsObject & ExportChannelActions) | undefined;
+  const actions: ChannelActions | undefined = window.actions;
   if (!actions) throw new Error("actions does not exist");
   return actions;
 }

@@ -1,6 +1,6 @@
 // The members this folder adds to `app` and `actions`, typed for the modules that call them.
 
-import { actions } from "../actions";
+import { type ActionsObject, actions } from "../actions";
 import { type App, app } from "../app";
 import type { ViewFinder } from "./viewFinders";
 
@@ -24,27 +24,20 @@ export interface DeviceActionMembers {
   playSound(kind?: string): void;
 }
 
-/** Members other work adds to `actions`, called here when present. */
-interface ActionsCalledHere {
-  scrollToTop?(): unknown;
-  exitChecklist?(): unknown;
-}
-
-/** Members other work adds to `app`, called here when present. */
+/** Not built yet: the update check, called here when present. */
 interface AppCalledHere {
   checkForAppUpdate?(): unknown;
-  list: (null | { isChecklistOpen?: boolean; exitChecklist?: () => void }) & App["list"];
 }
 
-export type DeviceApp = App & DeviceAppMembers & AppCalledHere;
-export type DeviceActions = typeof actions & DeviceActionMembers & ActionsCalledHere;
+export type DeviceApp = App & AppCalledHere;
+export type DeviceActions = ActionsObject;
 
 /** `app` as this folder sees it (the members are attached when the folder loads). */
-export const deviceApp = app as DeviceApp;
+export const deviceApp: DeviceApp = app;
 
 /** The page's `actions` at call time: embed mode and the dispatcher may replace members. */
 export function pageActions(): DeviceActions {
-  return (window.actions ?? actions) as DeviceActions;
+  return window.actions ?? actions;
 }
 
 declare module "../app" {
