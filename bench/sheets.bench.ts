@@ -18,7 +18,7 @@ interface Link {
 const rate = (count: number, ms: number) => `${Math.round((count / ms) * 1000).toLocaleString("en")} /s`;
 
 async function storeRows(): Promise<void> {
-  const { SheetsStorage } = await import("../src/sheets/SheetsStorage");
+  const { SheetsStorage } = await import("../src/sheets/sheetsStorage");
   const store = new SheetsStorage(`bench-${Date.now()}`, "bench", ["memory"]);
   await store.ready();
   const sheetId = "sheet:local:bench";
@@ -43,7 +43,7 @@ async function storeRows(): Promise<void> {
 async function drainAgainstServer(): Promise<void> {
   const { createApp } = await import("../server/app");
   const { listen } = await import("../server/listen");
-  const { Outbox } = await import("../src/sheets/outbox");
+  const { Outbox } = await import("../src/sheets/outbox/outbox");
   const dataDir = mkdtempSync(join(tmpdir(), "elvo-bench-"));
   const app = createApp({ dataDir, testMode: true, log: () => undefined });
   const server = await listen(app, 0, "127.0.0.1");

@@ -9,7 +9,7 @@
 import { installMirrors, type Mirror, type MirrorTable } from "./mirror";
 import { type Draggable, isDragEnd, tapEventName, trackDragging } from "./tap";
 
-export { appendToBody, buildElement, type PartAttributes, type PartOptions } from "./build-element";
+export { appendToBody, buildElement, type PartAttributes, type PartOptions } from "./buildElement";
 export { ANNOUNCE, defineEvents, type EventFlags, fire, type PureEventName, REPORT } from "./events";
 export { type Mirror, type MirrorTable, normaliseList, readMirror, splitLabels, writeMirror } from "./mirror";
 export { sanitiseHtml, sanitiseToFragment } from "./sanitise";

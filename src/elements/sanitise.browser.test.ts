@@ -1,5 +1,5 @@
 import { sanitiseHtml } from "./sanitise";
-import "./pure-dialog/pure-dialog";
+import "./pureDialog/pureDialog";
 
 describe("sanitiseHtml", () => {
   test.each([

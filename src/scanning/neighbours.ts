@@ -1,6 +1,6 @@
 // What this subsystem calls of its neighbours, looked up at call time: embed mode and start-up
 // replace members after load, and some land in modules that load after this one.
-import type { PureList } from "../elements/pure-list";
+import type { PureList } from "../elements/pureList";
 import type { ChecklistActionMembers } from "../sheets/checklist";
 import type { Sheets } from "../sheets/sheets";
 import type { ActionsObject } from "../shell/actions";

@@ -1,5 +1,5 @@
 // The sheet data subsystem: the sheet store, the sheets model and the outbox with its reminder.
 import "./sheets";
-import "./transactions";
+import "./outbox";
 import "./reminder";
-import "./transactionLog";
+import "./outbox/outboxLog";

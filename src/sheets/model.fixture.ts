@@ -4,8 +4,8 @@ import "../shell/request";
 import { afterEach, beforeEach, vi } from "vitest";
 import { app } from "../shell/app";
 import { setupSystemStorage, setupUserStorage } from "../shell/session";
-import type { SheetsStorage } from "./SheetsStorage";
 import { sheets, transactions } from "./sheets";
+import type { SheetsStorage } from "./sheetsStorage";
 
 export const TOKEN = "header.payload-secret.signature";
 export const CLOUD = "sheet:remote:s1";

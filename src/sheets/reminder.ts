@@ -2,7 +2,7 @@ import { container } from "../platform/container";
 import type { LocalNotificationsPlugin } from "../platform/plugins";
 import { app } from "../shell/app";
 import { systemStorage } from "../shell/session";
-import { transactions } from "./transactions";
+import { transactions } from "./outbox";
 
 export const REMINDER_ID = 1001;
 

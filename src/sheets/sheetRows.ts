@@ -4,6 +4,7 @@ import { waitForEventOrTimeout } from "../platform/sharedHelpers";
 import { app } from "../shell/app";
 import { promiseTimeout } from "../shell/promiseTimeout";
 import { fireSheetsEvent, type SendCompleteDetail } from "./events";
+import { transactions } from "./outbox";
 import {
   apiLinkOf,
   cachedRequest,
@@ -13,7 +14,6 @@ import {
   model,
   storage,
 } from "./sheetsModel";
-import { transactions } from "./transactions";
 
 type GpsReader = () => Promise<{ lat: string; lng: string }>;
 

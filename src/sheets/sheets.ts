@@ -1,8 +1,8 @@
 import { publish } from "../platform/publish";
+import { transactions } from "./outbox";
 import { rowsMark, rowsWrittenSince } from "./rowChanges";
 import * as rows from "./sheetRows";
 import * as model from "./sheetsModel";
-import { transactions } from "./transactions";
 
 function registerDeliveryHandler(): void {
   window.addEventListener("transaction-send-complete", (event) => {

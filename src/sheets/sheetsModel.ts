@@ -7,7 +7,7 @@ import { promiseTimeout } from "../shell/promiseTimeout";
 import { userStorage } from "../shell/session";
 import type { ApiLink } from "../shell/types";
 import { fireSheetsEvent } from "./events";
-import { type SheetSummary, SheetsStorage } from "./SheetsStorage";
+import { type SheetSummary, SheetsStorage } from "./sheetsStorage";
 
 /** An entry of the server's sheet list. */
 export interface SheetListEntry {

@@ -1,7 +1,7 @@
 import { publish } from "../publish";
-import { TriggersEngine } from "./TriggersEngine";
+import { TriggersEngine } from "./triggersEngine";
 
-export * from "./TriggersEngine";
+export * from "./triggersEngine";
 
 declare global {
   interface PublishedGlobals {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { PureList } from "../../elements/pure-list";
-import { itemIds, makeList, nextFrame, rows } from "../../elements/pure-list/list.fixture";
+import type { PureList } from "../../elements/pureList";
+import { itemIds, makeList, nextFrame, rows } from "../../elements/pureList/list.fixture";
 import type { SheetRow } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import "../listActions";

@@ -11,7 +11,7 @@ export {
 } from "./files";
 export { toHTML } from "./html";
 export { toExportRecords } from "./json";
-export { type ExportSource, getAsCSV, getAsExcel, getAsHTML, getAsJSON, getAsXML } from "./sheet-exporters";
+export { type ExportSource, getAsCSV, getAsExcel, getAsHTML, getAsJSON, getAsXML } from "./sheetExporters";
 export type {
   ExcelExportOptions,
   ExportOptions,

@@ -1,5 +1,5 @@
 import { checkFieldsToExclude, type ExportColumn, exportColumns } from "./columns";
-import { utcOffsetOf } from "./local-time";
+import { utcOffsetOf } from "./localTime";
 import type { ExportOptions, ExportRow, ExportSchema } from "./types";
 import { exportValue, type ValueContext } from "./values";
 

@@ -1,5 +1,5 @@
 import { isRecord } from "../../platform/isRecord";
-import { parseUtcStamp, toLocalStamp, type UtcOffset } from "./local-time";
+import { parseUtcStamp, toLocalStamp, type UtcOffset } from "./localTime";
 import type { ExportProperty } from "./types";
 
 export interface ValueContext {

@@ -1,9 +1,9 @@
 import { strToU8 } from "fflate";
-import { parseZonedStamp, toSpreadsheetSerial, utcOffsetOf } from "./local-time";
+import { parseZonedStamp, toSpreadsheetSerial, utcOffsetOf } from "./localTime";
 import { rowValues, textColumns } from "./table";
 import type { ExcelExportOptions, ExportRow, ExportSchema } from "./types";
 import { escapeMarkup, stripInvalidXmlChars } from "./values";
-import { cellStyle, writeWorkbook } from "./xlsx-package";
+import { cellStyle, writeWorkbook } from "./xlsxPackage";
 
 export const defaultDateFormat = "yyyy-mm-dd hh:mm:ss";
 export const worksheetName = "Elvo Scan";

@@ -4,7 +4,7 @@ import "../../shell/request";
 import "../../shell/standIns";
 import "../../shell/views";
 import { vi } from "vitest";
-import type { ListOption, PureList } from "../../elements/pure-list";
+import type { ListOption, PureList } from "../../elements/pureList";
 import { resetContainerFakes } from "../../platform/container.fake";
 import { simpleStorage } from "../../platform/simpleStorage";
 import { app } from "../../shell/app";

@@ -1,7 +1,7 @@
 // What the list and checklist actions call on the shell, the sheets model, the scan road and the
 // list element: the owners' own types, read at call time (embed mode and later modules replace
 // members after load).
-import type { ListOption, PureList } from "../../elements/pure-list";
+import type { ListOption, PureList } from "../../elements/pureList";
 import { linkOf, type SheetRow, type SheetSchema } from "../../platform/schemaTools";
 import { isCloudSheet } from "../../platform/schemaTools/sheetIds";
 import type { ScanActionMembers } from "../../scanning";

@@ -4,7 +4,7 @@
 import { isRecord } from "../../platform/isRecord";
 import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
 import { getSortedSchemaKeys } from "../../platform/schemaTools/fieldKeys";
-import { parseUtcStamp } from "../export/local-time";
+import { parseUtcStamp } from "../export/localTime";
 import { escapeMarkup } from "../export/values";
 
 /** A moment in the device's local date and time, to the second, in the locale's usual form. */

@@ -1,7 +1,7 @@
 import "../../shell/standIns";
 import "../../shell/views";
 import { describe, expect, test } from "vitest";
-import "../../elements/pure-dialog/pure-dialog";
+import "../../elements/pureDialog/pureDialog";
 import type { SheetSchema } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { listActionMembers } from "./index";

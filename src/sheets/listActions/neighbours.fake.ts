@@ -1,6 +1,6 @@
 // Stand-ins for the sheets model, the builders and the main list in the list-action tests.
 
-import type { ListOption, PureList } from "../../elements/pure-list";
+import type { ListOption, PureList } from "../../elements/pureList";
 import { type SheetRow, type SheetSchema, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import type { Sheets } from "../sheets";

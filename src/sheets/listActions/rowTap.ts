@@ -1,5 +1,5 @@
 // A tap on a row opens it in the editor; a left swipe asks to delete it.
-import type { ListItemDetail } from "../../elements/pure-list/events";
+import type { ListItemDetail } from "../../elements/pureList/events";
 import { isCloudSheetSelected, mainList, pageActions, sheetsModel, shell, showingCloudRows } from "./deps";
 
 export async function pureListItemClicked(event: CustomEvent<ListItemDetail>): Promise<void> {

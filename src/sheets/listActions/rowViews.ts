@@ -1,5 +1,5 @@
 // The checklist's Print (a row's label) and History (its changes on the server).
-import type { PureDialog } from "../../elements/pure-dialog/pure-dialog";
+import type { PureDialog } from "../../elements/pureDialog/pureDialog";
 import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
 import { linkOf } from "../../platform/schemaTools";
 import { isInputElement } from "../../shell/helpers/dom";

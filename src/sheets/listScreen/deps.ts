@@ -1,13 +1,13 @@
 // What the list screen and the sheet management call on the shell, the sheets model and the
 // triggers, described by contract and read at call time, since embed mode and later modules
 // replace members after load.
-import type { ListOption, ListSchema } from "../../elements/pure-list";
+import type { ListOption, ListSchema } from "../../elements/pureList";
 import type { SheetSchema } from "../../platform/schemaTools";
 import { type App, app } from "../../shell/app";
 import type { Helpers } from "../../shell/helpers";
-import type { SheetSummary } from "../SheetsStorage";
 import type { Sheets } from "../sheets";
 import type { SheetListEntry } from "../sheetsModel";
+import type { SheetSummary } from "../sheetsStorage";
 
 export type { OneQuestionResult } from "../../shell/builders/oneQuestionDialog";
 export type { SheetListEntry as SheetListEntryLike };

@@ -1,4 +1,4 @@
-import type { ListFilter } from "../../elements/pure-list";
+import type { ListFilter } from "../../elements/pureList";
 import { schemaTools } from "../../platform/schemaTools";
 import { simpleStorage } from "../../platform/simpleStorage";
 import { tokenize } from "../../platform/sqlOverJson/lexer";

@@ -2,8 +2,8 @@
 import type { SheetRow } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { setupSystemStorage, setupUserStorage } from "../../shell/session";
-import type { SheetsStorage } from "../SheetsStorage";
 import { sheets } from "../sheets";
+import type { SheetsStorage } from "../sheetsStorage";
 import { deviceRows, forgetHeldRows } from "./heldRows";
 
 const MINE = "sheet:local:mine";

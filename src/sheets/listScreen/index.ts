@@ -1,6 +1,6 @@
 // The barcode list screen: adds the list members to `app` and `actions` and registers the
 // list's page-long listeners.
-import type { PureList } from "../../elements/pure-list";
+import type { PureList } from "../../elements/pureList";
 import { actions } from "../../shell/actions";
 import { app } from "../../shell/app";
 import * as cloudRows from "./cloudRows";

@@ -1,4 +1,4 @@
-import type { ListOption, PureList } from "../../elements/pure-list";
+import type { ListOption, PureList } from "../../elements/pureList";
 import { type SheetRow, type SheetSchema, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 import { removeHTMLAttribute, setHTMLAttribute } from "../../shell/helpers/dom";

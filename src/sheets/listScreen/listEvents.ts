@@ -1,4 +1,4 @@
-import type { ListFilter } from "../../elements/pure-list";
+import type { ListFilter } from "../../elements/pureList";
 import { app } from "../../shell/app";
 import { removeHTMLAttribute, setHTMLAttribute } from "../../shell/helpers/dom";
 import { showCreateFiltersInfo } from "./createFiltersInfo";

@@ -3,7 +3,7 @@ import "../../shell/helpers";
 import "../../platform/sqlOverJson";
 import "../../platform/simpleStorage";
 import "../../platform/schemaTools";
-import "../../elements/pure-list";
+import "../../elements/pureList";
 import "../../shell/session";
 import "../../shell/request";
 import "../../shell/views";

@@ -1,4 +1,4 @@
-import type { ListOption } from "../../elements/pure-list";
+import type { ListOption } from "../../elements/pureList";
 import { type SheetRow, type SheetSchema, schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
 

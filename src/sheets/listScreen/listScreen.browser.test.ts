@@ -2,7 +2,7 @@ import "../../shell/helpers";
 import "../../platform/sqlOverJson";
 import "../../platform/simpleStorage";
 import "../../platform/schemaTools";
-import "../../elements/pure-list";
+import "../../elements/pureList";
 import "../../shell/session";
 import "../../shell/request";
 import "../../shell/views";
@@ -13,7 +13,7 @@ import { simpleStorage } from "../../platform/simpleStorage";
 import { app } from "../../shell/app";
 import "./index";
 import "../checklist";
-import { setChecklistMode } from "../../elements/pure-list/checklist";
+import { setChecklistMode } from "../../elements/pureList/checklist";
 import type { SheetsModel } from "./deps";
 
 const root = document.documentElement;

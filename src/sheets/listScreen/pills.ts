@@ -1,4 +1,4 @@
-import type { PureList } from "../../elements/pure-list";
+import type { PureList } from "../../elements/pureList";
 import { app } from "../../shell/app";
 import { testListItems } from "./deps";
 

@@ -1,4 +1,4 @@
-import type { PureList } from "../../elements/pure-list";
+import type { PureList } from "../../elements/pureList";
 import type { PullToRefreshInstance } from "../../platform/gestures/pullToRefresh";
 import { app } from "../../shell/app";
 import { getHTMLAttribute } from "../../shell/helpers/dom";

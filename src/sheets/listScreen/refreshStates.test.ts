@@ -2,7 +2,7 @@
 import "../../shell/builders";
 import "../../shell/standIns";
 import "../../shell/views";
-import type { PureList } from "../../elements/pure-list";
+import type { PureList } from "../../elements/pureList";
 import { app } from "../../shell/app";
 import { onCloudRowsError, onCloudRowsLoaded, onCloudRowsLoading } from "./cloudRows";
 import { createList, renderList } from "./listBuild";

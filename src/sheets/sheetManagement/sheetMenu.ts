@@ -1,4 +1,4 @@
-import type { PopoverItem } from "../../elements/pure-popover/pure-popover";
+import type { PopoverItem } from "../../elements/purePopover/purePopover";
 import { app } from "../../shell/app";
 import { builder, type SheetSummaryEntry, sheetsModel, shell } from "../listScreen/deps";
 import { managementActions, renderSheetList } from "./managementActions";

@@ -1,7 +1,7 @@
 // `helpers.createBottomSheetDialog`: a sheet of fixed content that slides up from the bottom.
 
 import { tapEventName } from "../../elements/base";
-import type { PureDialog } from "../../elements/pure-dialog/pure-dialog";
+import type { PureDialog } from "../../elements/pureDialog/pureDialog";
 import { createDialog, onOwn } from "./shared";
 
 export interface BottomSheetOptions {

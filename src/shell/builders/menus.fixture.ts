@@ -1,5 +1,5 @@
 // Action, popover and select menus; run once with mouse taps and once with touch taps.
-import type { PopoverItem } from "../../elements/pure-popover/pure-popover";
+import type { PopoverItem } from "../../elements/purePopover/purePopover";
 import "../../platform/gestures/pullToRefresh";
 import { app } from "../app";
 import { cleanPage, labels, performTap, press, shown, state } from "./builders.fixture";

@@ -1,7 +1,7 @@
 // Menus: the action menu (a dialog of buttons, paged), the popover menu and the select menu.
 // Each replaces an open menu of its kind, and each settles when it closes without a choice
 // (with nothing), so no caller waits on a menu that is gone.
-import type { PopoverItem, PurePopover } from "../../elements/pure-popover/pure-popover";
+import type { PopoverItem, PurePopover } from "../../elements/purePopover/purePopover";
 import { isRecord } from "../../platform/isRecord";
 import { isInputElement } from "../helpers";
 import { closeKeyboard } from "./pauseAndKeyboard";

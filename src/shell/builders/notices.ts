@@ -1,5 +1,5 @@
 // Banners below the page header (`app.notify`) and toasts (`app.showToast`).
-import type { PureNotify } from "../../elements/pure-notify/pure-notify";
+import type { PureNotify } from "../../elements/pureNotify/pureNotify";
 import { closeAndWait, once, onOwn, playSound } from "./shared";
 
 const MAIN_BANNER = "api-main-notification";

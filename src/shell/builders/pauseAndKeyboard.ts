@@ -1,6 +1,6 @@
 // Hiding the soft keyboard before a builder shows something, and pausing an open dialog while
 // another one asks a question.
-import type { PureDialog } from "../../elements/pure-dialog/pure-dialog";
+import type { PureDialog } from "../../elements/pureDialog/pureDialog";
 import { container } from "../../platform/container";
 import { promiseTimeout } from "../promiseTimeout";
 import { onOwn, PAUSED_ATTRIBUTE } from "./shared";

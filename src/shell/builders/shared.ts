@@ -1,6 +1,6 @@
 // What the builders share: creating a one-use dialog, waiting for an element to report its
 // close, and reaching members of other subsystems that may not be loaded yet.
-import type { PureDialog } from "../../elements/pure-dialog/pure-dialog";
+import type { PureDialog } from "../../elements/pureDialog/pureDialog";
 
 /** Marks a dialog closed by `app.pauseDialog`: its close is no answer. */
 export const PAUSED_ATTRIBUTE = "data-paused";

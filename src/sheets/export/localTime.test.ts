@@ -1,0 +1,26 @@
+import { utcOffsetCases } from "../../platform/sharedHelpers/utcOffsets.fixture";
+import { toLocalStamp, utcOffsetOf } from "./localTime";
+
+describe("utcOffsetOf", () => {
+  test.each(utcOffsetCases)("%s at %s is %i minutes east", (zone, at, minutes) => {
+    expect(utcOffsetOf(zone)(Date.parse(at))).toBe(minutes);
+  });
+
+  test("without a zone, the device's offset", () => {
+    const at = Date.parse("2024-07-15T12:00:00Z");
+    expect(utcOffsetOf()(at)).toBe(Math.round(-new Date(at).getTimezoneOffset()));
+  });
+
+  test("an unknown zone is refused", () => {
+    expect(() => utcOffsetOf("Nowhere/Atlantis")).toThrow(RangeError);
+  });
+
+  test.each([
+    ["Asia/Kolkata", "2024-01-15T12:00:00.750Z", "2024-01-15T17:30:00+05:30"],
+    ["Australia/Lord_Howe", "2024-07-15T12:00:00Z", "2024-07-15T22:30:00+10:30"],
+    ["America/New_York", "2024-03-10T07:00:00Z", "2024-03-10T03:00:00-04:00"],
+    ["UTC", "2024-03-10T07:00:00Z", "2024-03-10T07:00:00Z"],
+  ])("the local stamp in %s of %s is %s", (zone, at, stamp) => {
+    expect(toLocalStamp(Date.parse(at), utcOffsetOf(zone))).toBe(stamp);
+  });
+});

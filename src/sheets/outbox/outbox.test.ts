@@ -1,0 +1,408 @@
+// @vitest-environment happy-dom
+import { LocalRepository } from "../../platform/localRepository";
+import { Outbox, type OutboxHost, type SyncTransaction } from "./outbox";
+
+let run = 0;
+const TOKEN = "eyJ.secret-token.sig";
+
+interface Sent {
+  url: string;
+  method: string;
+  body: unknown;
+  token: string;
+}
+
+/** An outbox over a fresh memory store whose server is the test's function. */
+function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({})) {
+  const db = `outbox-${Date.now()}-${++run}`;
+  const events = new EventTarget();
+  const sent: Sent[] = [];
+  const fired: Array<{ type: string; detail: unknown }> = [];
+  let inFlight = 0;
+  let maxInFlight = 0;
+  let online = true;
+  for (const type of ["transaction-send-complete", "transaction-send-error", "transaction-count"])
+    events.addEventListener(type, (event) => fired.push({ type, detail: (event as CustomEvent).detail }));
+  const host: OutboxHost = {
+    databaseName: () => db,
+    storageDrivers: () => ["memory"],
+    isOnline: () => online,
+    events,
+    async request(url, method, body, token) {
+      const entry = { url, method, body: structuredClone(body), token };
+      sent.push(entry);
+      inFlight++;
+      maxInFlight = Math.max(maxInFlight, inFlight);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        return await answer(entry, sent.length - 1);
+      } finally {
+        inFlight--;
+      }
+    },
+  };
+  const outbox = new Outbox(host, { sendDelayMs: 250, countDelayMs: 3000 });
+  return {
+    outbox,
+    db,
+    sent,
+    fired,
+    events,
+    maxInFlight: () => maxInFlight,
+    setOnline: (value: boolean) => {
+      online = value;
+    },
+    stored: async () =>
+      Object.values(await new LocalRepository(db, "transactionsV2", ["memory"]).all()) as SyncTransaction[],
+  };
+}
+
+const types = (fired: Array<{ type: string }>) =>
+  fired.map((f) => f.type).filter((t) => t !== "transaction-count");
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("queuing", () => {
+  test("argument errors reject in order and only their own call; the next add stores its record", async () => {
+    const { outbox, stored } = makeOutbox();
+    const results = await Promise.allSettled([
+      outbox.add("", "", "", null, ""),
+      outbox.add("A", "", "", null, ""),
+      outbox.add("A", "/u", "", null, ""),
+      outbox.add("A", "/u", "PUT", null, ""),
+      outbox.add("A", "/u", "PUT", { _id: "1" }, TOKEN),
+    ]);
+    expect(results.map((r) => (r.status === "rejected" ? (r.reason as Error).message : "ok"))).toEqual([
+      "Invalid sheetId",
+      "Invalid url",
+      "Invalid method",
+      "Invalid authToken",
+      "ok",
+    ]);
+    const [record] = await stored();
+    expect(record).toMatchObject({
+      sheetId: "A",
+      url: "/u",
+      method: "PUT",
+      data: { _id: "1" },
+      authToken: TOKEN,
+    });
+    expect(record.id).toMatch(/^[0-9a-z]+-[0-9a-z]{1,6}$/);
+    expect(await outbox.stats()).toEqual([{ A: 1 }]);
+  });
+
+  test("a burst of writes leads to one send, 250 ms after the last of them", async () => {
+    vi.useFakeTimers();
+    const { outbox } = makeOutbox();
+    const sendAll = vi.spyOn(outbox, "sendAll").mockResolvedValue();
+    await outbox.add("A", "/a", "POST", {}, TOKEN);
+    await vi.advanceTimersByTimeAsync(100);
+    await outbox.add("A", "/a", "POST", {}, TOKEN);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(sendAll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sendAll).toHaveBeenCalledTimes(1);
+  });
+
+  test("stats count per sheet in store order, and the count is announced when it changes", async () => {
+    const { outbox, fired } = makeOutbox();
+    await outbox.add("sheet:remote:a", "/a", "POST", {}, TOKEN);
+    await outbox.add("sheet:remote:a", "/a", "POST", {}, TOKEN);
+    await outbox.add("sheet:remote:b", "/b", "POST", {}, TOKEN);
+    expect(await outbox.stats()).toEqual([{ "sheet:remote:a": 2 }, { "sheet:remote:b": 1 }]);
+    expect(outbox.count()).toBe(3);
+    await outbox.clearTransactions("sheet:remote:a");
+    expect(() => outbox.clearTransactions("")).toThrow("Invalid sheetId");
+    await outbox.clear();
+    expect(fired.filter((f) => f.type === "transaction-count").map((f) => f.detail)).toEqual([
+      { count: 1 },
+      { count: 2 },
+      { count: 3 },
+      { count: 1 },
+      { count: 0 },
+    ]);
+  });
+});
+
+describe("sending", () => {
+  test("each sheet's writes go oldest first, one at a time, while another sheet's go meanwhile", async () => {
+    const { outbox, sent, maxInFlight, stored } = makeOutbox();
+    for (const n of [1, 2, 3]) await outbox.add("A", `/a/${n}`, "PUT", { _id: `a${n}` }, TOKEN);
+    await outbox.add("B", "/b/1", "PUT", { _id: "b1" }, TOKEN);
+    await outbox.sendAll();
+    const ofA = sent.filter((s) => s.url.startsWith("/a/")).map((s) => s.url);
+    expect(ofA).toEqual(["/a/1", "/a/2", "/a/3"]);
+    expect(sent.map((s) => s.url).indexOf("/b/1")).toBeLessThan(3);
+    expect(maxInFlight()).toBe(2);
+    expect(sent.every((s) => s.token === TOKEN)).toBe(true);
+    expect(await stored()).toEqual([]);
+  });
+
+  test("a write queued with another token is sent with its own token", async () => {
+    const { outbox, sent } = makeOutbox();
+    await outbox.add("A", "/a", "POST", {}, "old-token");
+    await outbox.add("A", "/a", "POST", {}, "new-token");
+    await outbox.sendAll();
+    expect(sent.map((s) => s.token)).toEqual(["old-token", "new-token"]);
+  });
+
+  test("sendAll during a send, twice, leads to exactly one more send after it", async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { outbox, sent } = makeOutbox(async (_s, i) => {
+      if (i === 0) await gate;
+      return {};
+    });
+    await outbox.add("A", "/a", "POST", {}, TOKEN);
+    const first = outbox.sendAll();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await outbox.add("A", "/late", "POST", {}, TOKEN);
+    const runs = vi.spyOn(outbox, "send");
+    await Promise.all([outbox.sendAll(), outbox.sendAll()]);
+    release();
+    await first;
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(sent.map((s) => s.url)).toEqual(["/a", "/late"]);
+  });
+
+  test("offline nothing is sent and the records wait", async () => {
+    const box = makeOutbox();
+    await box.outbox.add("A", "/a", "POST", {}, TOKEN);
+    box.setOnline(false);
+    await box.outbox.sendAll();
+    expect(box.sent).toEqual([]);
+    box.setOnline(true);
+    await box.outbox.sendAll();
+    expect(box.sent).toHaveLength(1);
+    expect(await box.stored()).toEqual([]);
+  });
+
+  test("a direct send of a sheet while its run is under way waits: no write goes twice", async () => {
+    const { outbox, sent } = makeOutbox();
+    for (const n of [1, 2]) await outbox.add("A", `/a/${n}`, "PUT", {}, TOKEN);
+    await Promise.all([outbox.send("A"), outbox.send("A"), outbox.sendAll()]);
+    expect(sent.map((s) => s.url)).toEqual(["/a/1", "/a/2"]);
+    expect(() => outbox.send("")).toThrow("Invalid sheetId");
+  });
+
+  test("the server's id reaches every later write of the sheet before the delivered one is removed", async () => {
+    const { outbox, sent, stored, events } = makeOutbox((s) =>
+      s.method === "POST" ? { ...(s.body as object), _id: "server1" } : {},
+    );
+    const sheet = "sheet:remote:s";
+    await outbox.add(sheet, "/rows", "POST", { _id: "dev1", barcode: "X" }, TOKEN);
+    await outbox.add(sheet, "/rows/dev1", "PUT", { _id: "dev1", barcode: "X", n: 2 }, TOKEN);
+    await outbox.add(
+      sheet,
+      "/rows/bulk",
+      "POST",
+      [{ _id: "dev1", n: 3 }, { _id: "other" }, { _id: "dev1" }],
+      TOKEN,
+    );
+    await outbox.add(sheet, "/rows/delete", "POST", ["dev1", "keep", "dev1"], TOKEN);
+    await outbox.add("sheet:remote:other", "/o/dev1", "PUT", { _id: "dev1" }, TOKEN);
+    let atDelivery: SyncTransaction[] = [];
+    events.addEventListener("transaction-send-complete", () => {
+      stored().then((records) => {
+        if (atDelivery.length === 0) atDelivery = records;
+      });
+    });
+    const onlySheet = () => outbox.send(sheet);
+    await onlySheet();
+    expect(atDelivery.length).toBe(5);
+    expect(sent.slice(1).map((s) => [s.url, s.body])).toEqual([
+      ["/rows/server1", { _id: "server1", barcode: "X", n: 2 }],
+      ["/rows/bulk", [{ _id: "server1", n: 3 }, { _id: "other" }, { _id: "server1" }]],
+      ["/rows/delete", ["server1", "keep", "server1"]],
+    ]);
+    // another sheet's write keeps its id; a write queued late with the old id gets the new one
+    expect((await stored()).map((r) => r.url)).toEqual(["/o/dev1"]);
+    await outbox.add(sheet, "/rows/dev1", "PUT", { _id: "dev1" }, TOKEN);
+    expect((await outbox.getTransactions(sheet))[0]).toMatchObject({
+      url: "/rows/server1",
+      data: { _id: "server1" },
+    });
+  });
+
+  test("remapRowId leaves records alone when an id is missing or both are the same", async () => {
+    const { outbox, stored } = makeOutbox();
+    await outbox.add("A", "/r/1", "PUT", { _id: 1 }, TOKEN);
+    await outbox.remapRowId("A", "1", "1");
+    await outbox.remapRowId("A", "1", "");
+    await outbox.remapRowId("A", undefined, "2");
+    expect((await stored())[0]).toMatchObject({ url: "/r/1", data: { _id: 1 } });
+    await outbox.remapRowId("A", 1, 2);
+    expect((await stored())[0]).toMatchObject({ url: "/r/2", data: { _id: "2" } });
+  });
+});
+
+describe("failures", () => {
+  const network = new TypeError("Failed to fetch");
+  test.each<[string, unknown, string[], string[]]>([
+    ["a network failure keeps it and the later ones", network, ["/a/1"], ["/a/1", "/a/2", "/a/3"]],
+    ["a 5xx keeps it and the later ones", { status: 503, error: "Down" }, ["/a/1"], ["/a/1", "/a/2", "/a/3"]],
+    [
+      "a 401 of an older token keeps it and the later ones",
+      { status: 401 },
+      ["/a/1"],
+      ["/a/1", "/a/2", "/a/3"],
+    ],
+    ["a 409 without an update link keeps it", { status: 409, links: [] }, ["/a/1"], ["/a/1", "/a/2", "/a/3"]],
+    ["a 404 drops only that write and goes on", { status: 404 }, ["/a/1", "/a/2", "/a/3"], []],
+    ["a 403 drops every write of the sheet", { status: 403 }, ["/a/1"], []],
+  ])("%s", async (_label, failure, sentUrls, kept) => {
+    let failedOnce = false;
+    const box = makeOutbox((s) => {
+      if (s.url === "/a/1" && !failedOnce) {
+        failedOnce = true;
+        throw failure;
+      }
+      return {};
+    });
+    for (const n of [1, 2, 3]) await box.outbox.add("A", `/a/${n}`, "PUT", { _id: `r${n}` }, TOKEN);
+    await box.outbox.add("B", "/b/1", "PUT", {}, TOKEN);
+    await box.outbox.sendAll();
+    expect(box.sent.filter((s) => s.url.startsWith("/a")).map((s) => s.url)).toEqual(sentUrls);
+    expect(box.sent.some((s) => s.url === "/b/1")).toBe(true);
+    expect((await box.stored()).map((r) => r.url)).toEqual(kept);
+    const errors = box.fired.filter((f) => f.type === "transaction-send-error");
+    const status = (failure as { status?: number }).status;
+    expect(errors).toHaveLength(status === 403 ? 0 : 1);
+    if (errors[0])
+      expect(errors[0].detail).toEqual({
+        error: failure,
+        transaction: { url: "/a/1", method: "PUT", payload: { _id: "r1" }, createdAt: expect.any(Number) },
+      });
+    expect(box.outbox.count()).toBe(kept.length);
+  });
+
+  test("after a failure the next send starts again with the failed write", async () => {
+    const box = makeOutbox((_s, i) => {
+      if (i === 0) throw new TypeError("Failed to fetch");
+      return {};
+    });
+    for (const n of [1, 2]) await box.outbox.add("A", `/a/${n}`, "POST", { _id: `d${n}` }, TOKEN);
+    await box.outbox.sendAll();
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => s.url)).toEqual(["/a/1", "/a/1", "/a/2"]);
+    expect(box.sent[1].body).toEqual(box.sent[0].body);
+  });
+
+  test("a write that gets no answer in time counts as failed and stays for the next send", async () => {
+    const box = makeOutbox((_s, i) => (i === 0 ? new Promise(() => undefined) : {}));
+    box.outbox.sendTimeoutMs = 30;
+    await box.outbox.add("A", "/a/1", "PUT", {}, TOKEN);
+    await box.outbox.sendAll();
+    expect(types(box.fired)).toEqual(["transaction-send-error"]);
+    expect(await box.stored()).toHaveLength(1);
+    await box.outbox.sendAll();
+    expect(await box.stored()).toHaveLength(0);
+  });
+
+  test("a 409 with an update link sends the same data there with the write's token", async () => {
+    const update = { rel: "update", href: "/rows/existing?merge=1", method: "PUT" };
+    const box = makeOutbox((_s, i) => {
+      if (i === 0) throw { status: 409, links: [{ rel: "self", href: "/x" }, update] };
+      return { _id: "existing", barcode: "X" };
+    });
+    await box.outbox.add("A", "/rows", "POST", { _id: "dev", barcode: "X" }, TOKEN);
+    await box.outbox.add("A", "/rows/dev", "PUT", { _id: "dev", barcode: "X" }, TOKEN);
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => [s.method, s.url, s.token])).toEqual([
+      ["POST", "/rows", TOKEN],
+      ["PUT", "/rows/existing?merge=1", TOKEN],
+      ["PUT", "/rows/existing", TOKEN],
+    ]);
+    expect(box.sent[1].body).toEqual({ _id: "dev", barcode: "X" });
+    expect(types(box.fired)).toEqual(["transaction-send-complete", "transaction-send-complete"]);
+  });
+
+  test("a failing update link keeps the write and reports it", async () => {
+    const box = makeOutbox(() => {
+      throw { status: 409, links: [{ rel: "update", href: "/u", method: "PUT" }] };
+    });
+    await box.outbox.add("A", "/rows", "POST", { _id: "dev" }, TOKEN);
+    await box.outbox.sendAll();
+    expect(box.sent).toHaveLength(2);
+    expect(types(box.fired)).toEqual(["transaction-send-error"]);
+    expect(await box.stored()).toHaveLength(1);
+  });
+
+  test("no event detail carries the bearer token", async () => {
+    const box = makeOutbox((_s, i) => {
+      if (i === 0) throw { status: 500, error: "Boom" };
+      return { _id: "srv" };
+    });
+    await box.outbox.add("A", "/a", "POST", { _id: "d" }, TOKEN);
+    await box.outbox.sendAll();
+    await box.outbox.sendAll();
+    expect(types(box.fired)).toEqual(["transaction-send-error", "transaction-send-complete"]);
+    expect(JSON.stringify(box.fired)).not.toContain(TOKEN);
+  });
+});
+
+/** A database whose earlier outbox store holds two writes of one sheet. */
+async function withLegacyStore(prefix: string) {
+  const db = `${prefix}-${Date.now()}-${++run}`;
+  const legacy = new LocalRepository(db, "transactions", ["memory"]);
+  await legacy.setItem("sheet:remote:a", [
+    { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
+    { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
+  ]);
+  const host: OutboxHost = {
+    databaseName: () => db,
+    storageDrivers: () => ["memory"],
+    isOnline: () => true,
+    events: new EventTarget(),
+    request: async () => ({}),
+  };
+  return { legacy, host };
+}
+
+describe("the earlier outbox store", () => {
+  test("its writes are copied once, even when ready is asked again during the copy", async () => {
+    const { legacy, host } = await withLegacyStore("outbox-legacy");
+    const outbox = new Outbox(host);
+    await Promise.all([outbox.ready(), outbox.ready()]);
+    await new Outbox(host).ready();
+    const records = await outbox.getTransactions("sheet:remote:a");
+    expect(records.map((r) => [r.url, r.sheetId, typeof r.createdAt])).toEqual([
+      ["/a", "sheet:remote:a", "number"],
+      ["/a/1", "sheet:remote:a", "number"],
+    ]);
+    expect(await legacy.getItem("dataMigrated")).toBe(true);
+  });
+
+  test("a failed copy keeps them for the next start, which copies each of them once", async () => {
+    const { legacy, host } = await withLegacyStore("outbox-legacy-fail");
+    const setItem = LocalRepository.prototype.setItem;
+    let copies = 0;
+    const spy = vi.spyOn(LocalRepository.prototype, "setItem").mockImplementation(function <T>(
+      this: LocalRepository,
+      key: string,
+      value: T,
+    ) {
+      // The second copied write fails: the store is full.
+      if (this.storeName === "transactionsV2" && ++copies === 2) return Promise.reject(new Error("full"));
+      return setItem.call(this, key, value) as Promise<T>;
+    });
+    const first = new Outbox(host);
+    await first.ready();
+    spy.mockRestore();
+    expect(await legacy.getItem("dataMigrated")).not.toBe(true);
+    expect(await first.getTransactions("sheet:remote:a")).toEqual([]);
+
+    const second = new Outbox(host);
+    await second.ready();
+    const records = await second.getTransactions("sheet:remote:a");
+    expect(records.map((r) => [r.url, r.method])).toEqual([
+      ["/a", "POST"],
+      ["/a/1", "PUT"],
+    ]);
+    expect(await legacy.getItem("dataMigrated")).toBe(true);
+  });
+});
