@@ -1,5 +1,5 @@
-// Test support (*.fixture.ts, *.fake.ts) and tests never reach the page: no value import that the
-// app's entry point leads to may land on one.
+// What the app's entry point loads: never test support (*.fixture.ts, *.fake.ts) or tests, and the
+// modules it lists in the order they really run.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
@@ -103,5 +103,22 @@ describe("test support stays out of the app", () => {
       "./h.test",
       "./i.fake",
     ]);
+  });
+});
+
+describe("src/main.ts lists the modules in the order they really load", () => {
+  test("no listed module is loaded earlier by a module listed before it", () => {
+    const main = join(SRC, "main.ts");
+    const entries = valueImports(main, readFileSync(main, "utf8"))
+      .map((specifier) => resolveModule(main, specifier))
+      .filter((file): file is string => file !== undefined);
+    expect(entries.length).toBeGreaterThan(20);
+    const early: string[] = [];
+    entries.forEach((entry, i) => {
+      const loads = reachable(entry);
+      for (const later of entries.slice(i + 1))
+        if (loads.has(later)) early.push(`${relative(SRC, later)} is loaded by ${relative(SRC, entry)}`);
+    });
+    expect(early).toEqual([]);
   });
 });
