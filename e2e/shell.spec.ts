@@ -6,6 +6,9 @@ test("the page arrives in its delivered state", async ({ page }) => {
   await expect(root).toHaveAttribute("lang", "en");
   await expect(root).toHaveAttribute("data-embed", "false");
   await expect(root).toHaveAttribute("data-device", "desktop");
+  // A test build switches on the development behaviour; `npm start` builds without it.
+  await expect(root).toHaveAttribute("dev", "true");
+  expect(await page.evaluate(() => window.app.debug)).toBe(true);
   await expect(page.locator("#busy")).toBeAttached();
   const start = await page.request.get("/start");
   expect(start.ok()).toBe(true);
