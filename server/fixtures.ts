@@ -135,7 +135,8 @@ const warehouseSchema: JsonObject = {
       format: "formula",
       readonly: true,
       custom: { formula: "([Qty] * [Unit price])" },
-      id: "order:6:useinlist",
+      // Rows store no formula result, so the list would show it empty.
+      id: "order:6",
     },
   },
   ___useinlist: ["barcode", "article"],
@@ -241,7 +242,13 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
         },
       },
       {
-        data: { barcode: FIXTURE_CODES.cooler, article: "Kühlbox „Café“", bin: WAREHOUSE_BINS[1], qty: 1 },
+        data: {
+          barcode: FIXTURE_CODES.cooler,
+          article: "Kühlbox „Café“",
+          bin: WAREHOUSE_BINS[1],
+          qty: 1,
+          unitPrice: 89.9,
+        },
       },
     ]);
     seedRows(ctx, shared.id, [{ data: { barcode: FIXTURE_CODES.pen, name: "Shared pen", quantity: 10 } }]);
