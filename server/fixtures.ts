@@ -41,6 +41,8 @@ export const FIXTURE_CODES = {
   lookupOnly: "5901234123457",
   rejected: "0000000000024",
   visit: "VISIT-001",
+  cable: "4250000000014",
+  cooler: "4250000000021",
 };
 
 let passwordHash: string | null = null;
@@ -100,6 +102,44 @@ const notesSchema: JsonObject = {
     barcode: { title: "Barcode", type: "string", format: "barcode", id: "order:1:useinlist", required: true },
     note: { title: "Note", type: "string", id: "order:2:useinlist" },
   },
+};
+
+export const WAREHOUSE_BINS = ["Aisle 1 – Shelf A", "Kühlraum 2", "Dock <B> & Yard"];
+
+// A drop-down, a money field and a formula that computes from two number fields.
+const warehouseSchema: JsonObject = {
+  description: "Goods in, with bin and value.",
+  properties: {
+    _id: { type: "string", format: "custom:input;type=hidden" },
+    barcode: {
+      title: "Barcode",
+      type: "string",
+      format: "barcode",
+      id: "order:1:useinlist:searchby",
+      required: true,
+      duplicates: false,
+    },
+    article: { title: "Article", type: "string", id: "order:2:useinlist:searchby" },
+    bin: {
+      title: "Bin",
+      type: "string",
+      format: "select-single",
+      enum: WAREHOUSE_BINS,
+      id: "order:3:useinlist",
+    },
+    qty: { title: "Qty", type: "number", format: "number-auto-increase", id: "order:4:useinlist" },
+    unitPrice: { title: "Unit price", type: "number", format: "currency:EUR", id: "order:5:useinlist" },
+    total: {
+      title: "Total",
+      type: "string",
+      format: "formula",
+      readonly: true,
+      custom: { formula: "([Qty] * [Unit price])" },
+      // Rows store no formula result, so the list would show it empty.
+      id: "order:6",
+    },
+  },
+  ___useinlist: ["barcode", "article"],
 };
 
 function seedRows(ctx: AppContext, sid: string, rows: { data: JsonObject; message?: JsonObject }[]): void {
@@ -169,6 +209,13 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       sheets[name] = createSheet(db, { ownerId: users[name].id, name: "Notes", schema: notesSchema }).id;
     }
     addView(db, users.owner.id, "Stock overview");
+    // Not the owner's: the owner's sheet list is known to other tests as it is.
+    sheets.warehouse = createSheet(db, {
+      ownerId: users.twofactor.id,
+      name: "Warehouse Ü & <Co>",
+      schema: { ...warehouseSchema, ___schemaVersion: "1" },
+      settings: { timeZone: "Europe/Vienna", selectedLabelId: "" },
+    }).id;
 
     seedRows(ctx, stock.id, [
       { data: { barcode: FIXTURE_CODES.pen, name: "Pen", quantity: 3, price: 1.5, location: "A" } },
@@ -183,6 +230,26 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       { data: { barcode: FIXTURE_CODES.visit, visitor: "Ada", room: "A" } },
       { data: { barcode: FIXTURE_CODES.visit, visitor: "Ada", room: "B" } },
       { data: { barcode: "VISIT-002", visitor: "Grace", room: "A" } },
+    ]);
+    seedRows(ctx, sheets.warehouse, [
+      {
+        data: {
+          barcode: FIXTURE_CODES.cable,
+          article: "Kabel 3×1,5 mm² <grau>",
+          bin: WAREHOUSE_BINS[0],
+          qty: 4,
+          unitPrice: 12.5,
+        },
+      },
+      {
+        data: {
+          barcode: FIXTURE_CODES.cooler,
+          article: "Kühlbox „Café“",
+          bin: WAREHOUSE_BINS[1],
+          qty: 1,
+          unitPrice: 89.9,
+        },
+      },
     ]);
     seedRows(ctx, shared.id, [{ data: { barcode: FIXTURE_CODES.pen, name: "Shared pen", quantity: 10 } }]);
 

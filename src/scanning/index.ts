@@ -1,6 +1,7 @@
 // The scanning subsystem: puts the scan road, the item pipeline and the form handlers on
 // `actions`, the camera scan on `app`, and starts the trigger listeners. The hardware scanner's
 // `keyboard-wedge` events reach `actions.scan` through the wiring of `actions.init`.
+import "./currencies";
 import "./elvoVariables";
 import "./triggers";
 import { actions } from "../shell/actions";

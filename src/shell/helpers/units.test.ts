@@ -18,11 +18,13 @@ test("the readable list starts with None and keeps table order", () => {
   ]);
 });
 
-test.each([
+test.each<{ type: unknown; name: string }>([
   { type: "length-mm", name: "Millimeters (mm)" },
   { type: " Length - MM ", name: "Millimeters (mm)" },
   { type: "weight-t", name: "Tonnes (t)" },
   { type: "custom-pack(packs)", name: "Pack" },
+  { type: "custom-pack", name: "" },
+  { type: "length-cm-2", name: "Centimeters (cm)" },
   { type: "custom-each-extra", name: "Each" },
   { type: "each", name: "" },
   { type: "length-", name: "" },
@@ -31,19 +33,27 @@ test.each([
   { type: "constructor-x", name: "" },
   { type: "", name: "" },
   { type: undefined, name: "" },
+  { type: null, name: "" },
+  { type: 12, name: "" },
+  { type: ["length", "mm"], name: "" },
 ])("getReadableNameFromUnitTypes($type) is $name", ({ type, name }) => {
   expect(units.getReadableNameFromUnitTypes(type)).toBe(name);
 });
 
-test.each([
+test.each<{ name: unknown; type: string }>([
   { name: "pallet", type: "custom-pallet(pallets)" },
   { name: "  Kilograms (KG) ", type: "weight-kg" },
   { name: "Each", type: "custom-each" },
+  { name: "bOX", type: "custom-box(boxes)" },
+  { name: "KILOGRAMS (KG)", type: "weight-kg" },
   { name: "None", type: "" },
   { name: "NONE", type: "" },
   { name: "Litres", type: "" },
   { name: "", type: "" },
   { name: undefined, type: "" },
+  { name: null, type: "" },
+  { name: 3, type: "" },
+  { name: { name: "Box" }, type: "" },
 ])("getUnitTypeFromName($name) is $type", ({ name, type }) => {
   expect(units.getUnitTypeFromName(name)).toBe(type);
 });

@@ -33,8 +33,8 @@ function getReadableUnitList(): string[] {
 }
 
 /** The readable name of a unit type such as "length-mm"; "" when unknown. */
-function getReadableNameFromUnitTypes(unitType: string | null | undefined): string {
-  if (!unitType?.includes("-")) return "";
+function getReadableNameFromUnitTypes(unitType: unknown): string {
+  if (typeof unitType !== "string" || !unitType.includes("-")) return "";
   const [category, key] = unitType.split("-").map((part) => part.trim().toLowerCase());
   return Object.hasOwn(UNIT_TABLE, category) && Object.hasOwn(UNIT_TABLE[category], key)
     ? UNIT_TABLE[category][key]
@@ -42,8 +42,9 @@ function getReadableNameFromUnitTypes(unitType: string | null | undefined): stri
 }
 
 /** The unit type of the first unit with this readable name (trimmed, any case); "" for none. */
-function getUnitTypeFromName(name: string | null | undefined): string {
-  const wanted = (name ?? "").trim().toLowerCase();
+function getUnitTypeFromName(name: unknown): string {
+  if (typeof name !== "string") return "";
+  const wanted = name.trim().toLowerCase();
   if (wanted === "" || wanted === "none") return "";
   for (const unit of allUnits()) if (unit.name.toLowerCase() === wanted) return unit.type;
   return "";
