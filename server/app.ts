@@ -6,6 +6,7 @@ import type { AppContext, Env, RequestLogEntry } from "./context";
 import { crossOrigin } from "./crossOrigin";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
+import { MAX_JSON_DEPTH, nestsDeeperThan } from "./jsonDepth";
 import { signedOutLinks } from "./links";
 import { accountRoutes } from "./routes/account";
 import { analyticsRoutes } from "./routes/analytics";
@@ -60,6 +61,12 @@ const readBody: MiddlewareHandler<Env> = async (c, next) => {
   if (!["GET", "HEAD", "OPTIONS"].includes(c.req.method)) {
     const text = await c.req.text();
     if (text.trim() !== "") {
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+        throw new ApiError(
+          400,
+          "Bad Request",
+          `The request body is nested deeper than ${MAX_JSON_DEPTH} levels.`,
+        );
       try {
         c.set("body", JSON.parse(text));
       } catch {

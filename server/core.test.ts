@@ -111,10 +111,18 @@ describe("conventions", () => {
     ["invalid JSON", "{nope", 400],
     ["a JSON array where an object is needed", "[1,2]", 400],
     ["no body where one is needed", undefined, 400],
+    ["a body nested 100 000 deep", `${"[".repeat(100_000)}${"]".repeat(100_000)}`, 400],
+    ["an object nested 65 deep", `${'{"a":'.repeat(65)}1${"}".repeat(65)}`, 400],
   ])("%s gives a clear error body", async (_name, body, status) => {
     const res = await s.callJson<Record<string, unknown>>("POST", "/api/auth/login", { body });
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ status, error: expect.any(String), message: expect.any(String) });
+  });
+
+  test("64 levels of nesting, and brackets inside texts, are still read", async () => {
+    const deep = `{"email":"nobody@example.test","password":"x","n":${"[".repeat(63)}"]]]{{{\\\\"${"]".repeat(63)}}`;
+    const res = await s.callJson<Record<string, unknown>>("POST", "/api/auth/login", { body: deep });
+    expect([res.status, res.body.error]).toEqual([401, "Invalid Login"]);
   });
 
   test("an empty body with a JSON content type counts as no body on a GET", async () => {
