@@ -3,7 +3,7 @@ import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { loadSecret } from "./auth";
 import type { AppContext, Env, RequestLogEntry } from "./context";
-import { crossOrigin } from "./crossOrigin";
+import { crossOrigin, normalOrigin } from "./crossOrigin";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
 import { MAX_JSON_DEPTH, nestsDeeperThan } from "./jsonDepth";
@@ -36,6 +36,8 @@ export interface AppOptions {
   testMode?: boolean;
   /** Folder of the built page; default ./dist. */
   distDir?: string;
+  /** Origins of other pages allowed to call the API with CORS, besides the page's own. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -140,6 +142,8 @@ export function createApp(options: AppOptions): ElvoApp {
     requestLog: [],
     relayLog: [],
     foreignPort: null,
+    allowedOrigins: new Set((options.allowedOrigins ?? []).map(normalOrigin)),
+    linkedOrigins: new Set(),
     log: options.log ?? ((line) => console.log(line)),
   };
   if (ctx.testMode) resetFixtures(ctx);
@@ -156,7 +160,7 @@ export function createApp(options: AppOptions): ElvoApp {
   app.use(
     "*",
     provide,
-    crossOrigin,
+    crossOrigin((from, c) => from === origin(c) || ctx.allowedOrigins.has(from)),
     tooLarge,
     readBody,
     resolveAuth(ctx),
@@ -189,7 +193,16 @@ export function createApp(options: AppOptions): ElvoApp {
   app.onError(errorHandler(ctx));
 
   const foreign = new Hono<Env>();
-  foreign.use("*", provide, crossOrigin, tooLarge, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
+  const pageOrigin = (from: string) => ctx.allowedOrigins.has(from) || ctx.linkedOrigins.has(from);
+  foreign.use(
+    "*",
+    provide,
+    crossOrigin(pageOrigin),
+    tooLarge,
+    readBody,
+    resolveAuth(ctx),
+    requestLogger(ctx, "foreign"),
+  );
   foreign.route("/api", foreignValidateRoutes);
   foreign.onError(errorHandler(ctx));
 

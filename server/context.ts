@@ -48,6 +48,10 @@ export interface AppContext {
   relayLog: { sid: string; token: string; at: string }[];
   /** Port of the second, foreign-origin listener (test mode), once it listens. */
   foreignPort: number | null;
+  /** Other origins whose pages may call us with CORS (a setting). */
+  allowedOrigins: ReadonlySet<string>;
+  /** Page origins the main listener pointed at the foreign-origin listener. */
+  linkedOrigins: Set<string>;
   log: (line: string) => void;
 }
 

@@ -12,7 +12,8 @@ import { startTestServer, type TestServer } from "./testHelpers";
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startTestServer();
+  // http://other.test stands for a page of another origin that the setting allows.
+  s = await startTestServer({ allowedOrigins: ["http://other.test/"] });
 });
 afterEach(() => s.close());
 
@@ -199,6 +200,40 @@ describe("conventions", () => {
     const same = await s.call("GET", "/api/auth/login");
     expect(same.headers.get("access-control-allow-origin")).toBeNull();
     expect(same.headers.get("access-control-allow-credentials")).toBeNull();
+  });
+
+  describe("CORS answers only the page's own origin and the allowed ones", () => {
+    const preflight = (from: string) =>
+      s.call("OPTIONS", "/api", {
+        headers: { origin: from, "access-control-request-method": "GET" },
+      });
+    test.each([
+      ["the page's own origin", "http://elvo.test", true],
+      ["an allowed origin", "http://other.test", true],
+      ["an unknown origin", "http://evil.test", false],
+      ["an allowed host on another port", "http://other.test:8081", false],
+      ["an allowed host over https", "https://other.test", false],
+      ["the opaque origin of a file or sandbox", "null", false],
+    ])("%s", async (_name, from, allowed) => {
+      const pre = await preflight(from);
+      const res = await s.call("GET", "/api/auth/login", { headers: { origin: from } });
+      for (const answer of [pre, res]) {
+        expect(answer.headers.get("access-control-allow-origin")).toBe(allowed ? from : null);
+        expect(answer.headers.get("access-control-allow-credentials")).toBe(allowed ? "true" : null);
+        expect(answer.headers.get("access-control-expose-headers") !== null).toBe(allowed);
+      }
+    });
+
+    test("a malformed allowed origin stops the start with a clear error", () => {
+      const dataDir = mkdtempSync(join(tmpdir(), "elvo-origins-"));
+      try {
+        expect(() => createApp({ dataDir, allowedOrigins: ["not an origin"] })).toThrow(
+          '"not an origin" is not an origin',
+        );
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
   });
 
   test("a body over 50 MB is refused with 413 and the error body", async () => {

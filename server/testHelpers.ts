@@ -28,7 +28,7 @@ export interface TestServer {
 
 /** The app in test mode on a fresh temporary data folder, called in-process. */
 export async function startTestServer(
-  options: { testMode?: boolean; distDir?: string } = {},
+  options: { testMode?: boolean; distDir?: string; allowedOrigins?: string[] } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "elvo-server-test-"));
   const logLines: string[] = [];
@@ -36,6 +36,7 @@ export async function startTestServer(
     dataDir,
     testMode: options.testMode ?? true,
     distDir: options.distDir ?? join(dataDir, "dist"),
+    allowedOrigins: options.allowedOrigins,
     log: (line) => logLines.push(line),
   });
   const call = async (method: string, path: string, { token, body, headers = {} }: CallOptions = {}) =>
