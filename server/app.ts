@@ -25,6 +25,7 @@ import { sheetRoutes } from "./routes/sheets";
 import { triggerRoutes } from "./routes/triggers";
 import { foreignValidateRoutes, validateRoutes } from "./routes/validate";
 import { resolveAuth, sessionHeaders } from "./session";
+import { SignInAttempts } from "./signin/attempts";
 import { testSeam } from "./testSeam";
 import { DroppedConnection, defaultSwitches, faults, resetFixtures, testRoutes } from "./testSwitches";
 
@@ -144,6 +145,7 @@ export function createApp(options: AppOptions): ElvoApp {
     foreignPort: null,
     allowedOrigins: new Set((options.allowedOrigins ?? []).map(normalOrigin)),
     linkedOrigins: new Set(),
+    signInAttempts: new SignInAttempts(),
     log: options.log ?? ((line) => console.log(line)),
   };
   if (ctx.testMode) resetFixtures(ctx);

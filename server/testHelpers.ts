@@ -8,6 +8,8 @@ export interface CallOptions {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The caller's network address, as the listener would give it. */
+  address?: string;
 }
 
 export interface TestServer {
@@ -39,17 +41,25 @@ export async function startTestServer(
     allowedOrigins: options.allowedOrigins,
     log: (line) => logLines.push(line),
   });
-  const call = async (method: string, path: string, { token, body, headers = {} }: CallOptions = {}) =>
-    app.request(`http://elvo.test${path}`, {
-      method,
-      headers: {
-        "content-type": "application/json",
-        accept: "application/json",
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...headers,
+  const call = async (
+    method: string,
+    path: string,
+    { token, body, headers = {}, address }: CallOptions = {},
+  ) =>
+    app.request(
+      `http://elvo.test${path}`,
+      {
+        method,
+        headers: {
+          "content-type": "application/json",
+          accept: "application/json",
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+        body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
       },
-      body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
-    });
+      address ? { incoming: { socket: { remoteAddress: address, destroy: () => {} } } } : undefined,
+    );
   const server: TestServer = {
     app,
     fixtures:
