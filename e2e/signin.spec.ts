@@ -111,6 +111,34 @@ test("a wrong password shows the server's error, escaped, and puts the focus on 
   expect(await page.evaluate(() => window.systemStorage.getItem("authToken"))).toBeNull();
 });
 
+test("after five wrong passwords even the right one is refused for a while, and the alert says so", async ({
+  allowConsoleError,
+  page,
+}) => {
+  // provoked on purpose: the browser logs the refused request
+  allowConsoleError(/status of (429) /);
+  for (let i = 0; i < 5; i++) {
+    const wrong = await page.request.post("/api/auth/login", {
+      data: { email: "owner@example.test", password: `Guess-${i}-Wrong` },
+    });
+    expect(wrong.status()).toBe(401);
+  }
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await fill(page, "email", "owner@example.test");
+  await fill(page, "password", "Fixture-Pass-1");
+  await press(page, "Log in");
+  const alert = page.getByRole("alertdialog");
+  await expect(alert.locator(".pure-dialog-title")).toHaveText("Too Many Attempts");
+  await expect(alert.locator(".pure-dialog-body")).toHaveText(
+    "Too many sign-in attempts. Please wait 1 minute and try again.",
+  );
+  await expect(root(page)).not.toHaveAttribute("data-busy", "true");
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await page.evaluate(() => window.systemStorage.getItem("authToken"))).toBeNull();
+});
+
 test("a sign-in refusal shows the server's title as text and its message escaped", async ({
   allowConsoleError,
   page,

@@ -46,6 +46,11 @@ export const rowWriteAccess = createMiddleware<Env>(async (c, next) => {
 export function foreignOrigin(c: Context<Env>, ctx: AppContext): string | null {
   if (!ctx.foreignPort) return null;
   const url = new URL(c.req.url);
+  // Its CORS answers only the pages sent to it.
+  if (!ctx.linkedOrigins.has(url.origin)) {
+    if (ctx.linkedOrigins.size >= 32) ctx.linkedOrigins.clear();
+    ctx.linkedOrigins.add(url.origin);
+  }
   return `${url.protocol}//${url.hostname}:${ctx.foreignPort}`;
 }
 

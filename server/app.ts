@@ -3,9 +3,10 @@ import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { loadSecret } from "./auth";
 import type { AppContext, Env, RequestLogEntry } from "./context";
-import { crossOrigin } from "./crossOrigin";
+import { crossOrigin, normalOrigin } from "./crossOrigin";
 import { openDatabase } from "./db";
 import { ApiError, errorBody, json, origin } from "./http";
+import { MAX_JSON_DEPTH, nestsDeeperThan } from "./jsonDepth";
 import { signedOutLinks } from "./links";
 import { accountRoutes } from "./routes/account";
 import { analyticsRoutes } from "./routes/analytics";
@@ -24,6 +25,7 @@ import { sheetRoutes } from "./routes/sheets";
 import { triggerRoutes } from "./routes/triggers";
 import { foreignValidateRoutes, validateRoutes } from "./routes/validate";
 import { resolveAuth, sessionHeaders } from "./session";
+import { SignInAttempts } from "./signin/attempts";
 import { testSeam } from "./testSeam";
 import { DroppedConnection, defaultSwitches, faults, resetFixtures, testRoutes } from "./testSwitches";
 
@@ -35,6 +37,8 @@ export interface AppOptions {
   testMode?: boolean;
   /** Folder of the built page; default ./dist. */
   distDir?: string;
+  /** Origins of other pages allowed to call the API with CORS, besides the page's own. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -60,6 +64,12 @@ const readBody: MiddlewareHandler<Env> = async (c, next) => {
   if (!["GET", "HEAD", "OPTIONS"].includes(c.req.method)) {
     const text = await c.req.text();
     if (text.trim() !== "") {
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+        throw new ApiError(
+          400,
+          "Bad Request",
+          `The request body is nested deeper than ${MAX_JSON_DEPTH} levels.`,
+        );
       try {
         c.set("body", JSON.parse(text));
       } catch {
@@ -133,6 +143,9 @@ export function createApp(options: AppOptions): ElvoApp {
     requestLog: [],
     relayLog: [],
     foreignPort: null,
+    allowedOrigins: new Set((options.allowedOrigins ?? []).map(normalOrigin)),
+    linkedOrigins: new Set(),
+    signInAttempts: new SignInAttempts(),
     log: options.log ?? ((line) => console.log(line)),
   };
   if (ctx.testMode) resetFixtures(ctx);
@@ -149,7 +162,7 @@ export function createApp(options: AppOptions): ElvoApp {
   app.use(
     "*",
     provide,
-    crossOrigin,
+    crossOrigin((from, c) => from === origin(c) || ctx.allowedOrigins.has(from)),
     tooLarge,
     readBody,
     resolveAuth(ctx),
@@ -182,7 +195,16 @@ export function createApp(options: AppOptions): ElvoApp {
   app.onError(errorHandler(ctx));
 
   const foreign = new Hono<Env>();
-  foreign.use("*", provide, crossOrigin, tooLarge, readBody, resolveAuth(ctx), requestLogger(ctx, "foreign"));
+  const pageOrigin = (from: string) => ctx.allowedOrigins.has(from) || ctx.linkedOrigins.has(from);
+  foreign.use(
+    "*",
+    provide,
+    crossOrigin(pageOrigin),
+    tooLarge,
+    readBody,
+    resolveAuth(ctx),
+    requestLogger(ctx, "foreign"),
+  );
   foreign.route("/api", foreignValidateRoutes);
   foreign.onError(errorHandler(ctx));
 

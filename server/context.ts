@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import type { SignInAttempts } from "./signin/attempts";
 import type { Access } from "./store/sheets";
 import type { User } from "./store/users";
 import type { TestSeam } from "./testSeam";
@@ -48,12 +49,18 @@ export interface AppContext {
   relayLog: { sid: string; token: string; at: string }[];
   /** Port of the second, foreign-origin listener (test mode), once it listens. */
   foreignPort: number | null;
+  /** Other origins whose pages may call us with CORS (a setting). */
+  allowedOrigins: ReadonlySet<string>;
+  /** Page origins the main listener pointed at the foreign-origin listener. */
+  linkedOrigins: Set<string>;
+  /** Wrong sign-in attempts per account and per address. */
+  signInAttempts: SignInAttempts;
   log: (line: string) => void;
 }
 
 export type Env = {
   Bindings: {
-    incoming?: { socket?: { destroy(): void } };
+    incoming?: { socket?: { destroy(): void; remoteAddress?: string } };
     outgoing?: unknown;
   };
   Variables: {

@@ -12,7 +12,8 @@ import { startTestServer, type TestServer } from "./testHelpers";
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startTestServer();
+  // http://other.test stands for a page of another origin that the setting allows.
+  s = await startTestServer({ allowedOrigins: ["http://other.test/"] });
 });
 afterEach(() => s.close());
 
@@ -111,10 +112,18 @@ describe("conventions", () => {
     ["invalid JSON", "{nope", 400],
     ["a JSON array where an object is needed", "[1,2]", 400],
     ["no body where one is needed", undefined, 400],
+    ["a body nested 100 000 deep", `${"[".repeat(100_000)}${"]".repeat(100_000)}`, 400],
+    ["an object nested 65 deep", `${'{"a":'.repeat(65)}1${"}".repeat(65)}`, 400],
   ])("%s gives a clear error body", async (_name, body, status) => {
     const res = await s.callJson<Record<string, unknown>>("POST", "/api/auth/login", { body });
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ status, error: expect.any(String), message: expect.any(String) });
+  });
+
+  test("64 levels of nesting, and brackets inside texts, are still read", async () => {
+    const deep = `{"email":"nobody@example.test","password":"x","n":${"[".repeat(63)}"]]]{{{\\\\"${"]".repeat(63)}}`;
+    const res = await s.callJson<Record<string, unknown>>("POST", "/api/auth/login", { body: deep });
+    expect([res.status, res.body.error]).toEqual([401, "Invalid Login"]);
   });
 
   test("an empty body with a JSON content type counts as no body on a GET", async () => {
@@ -191,6 +200,40 @@ describe("conventions", () => {
     const same = await s.call("GET", "/api/auth/login");
     expect(same.headers.get("access-control-allow-origin")).toBeNull();
     expect(same.headers.get("access-control-allow-credentials")).toBeNull();
+  });
+
+  describe("CORS answers only the page's own origin and the allowed ones", () => {
+    const preflight = (from: string) =>
+      s.call("OPTIONS", "/api", {
+        headers: { origin: from, "access-control-request-method": "GET" },
+      });
+    test.each([
+      ["the page's own origin", "http://elvo.test", true],
+      ["an allowed origin", "http://other.test", true],
+      ["an unknown origin", "http://evil.test", false],
+      ["an allowed host on another port", "http://other.test:8081", false],
+      ["an allowed host over https", "https://other.test", false],
+      ["the opaque origin of a file or sandbox", "null", false],
+    ])("%s", async (_name, from, allowed) => {
+      const pre = await preflight(from);
+      const res = await s.call("GET", "/api/auth/login", { headers: { origin: from } });
+      for (const answer of [pre, res]) {
+        expect(answer.headers.get("access-control-allow-origin")).toBe(allowed ? from : null);
+        expect(answer.headers.get("access-control-allow-credentials")).toBe(allowed ? "true" : null);
+        expect(answer.headers.get("access-control-expose-headers") !== null).toBe(allowed);
+      }
+    });
+
+    test("a malformed allowed origin stops the start with a clear error", () => {
+      const dataDir = mkdtempSync(join(tmpdir(), "elvo-origins-"));
+      try {
+        expect(() => createApp({ dataDir, allowedOrigins: ["not an origin"] })).toThrow(
+          '"not an origin" is not an origin',
+        );
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
   });
 
   test("a body over 50 MB is refused with 413 and the error body", async () => {

@@ -3,11 +3,18 @@ import { createApp } from "./app";
 import { listen } from "./listen";
 
 // Settings come from the environment: PORT, DATA_DIR, ELVO_TOKEN_SECRET (overrides the generated
-// secret), ELVO_TEST_MODE=true (control API and fixtures), FOREIGN_PORT (test mode's second origin).
+// secret), ELVO_TEST_MODE=true (control API and fixtures), FOREIGN_PORT (test mode's second origin),
+// ELVO_CORS_ORIGINS (comma-separated origins of other pages that may call the API).
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.DATA_DIR ?? "./data");
 const testMode = process.env.ELVO_TEST_MODE === "true";
-const app = createApp({ dataDir, secret: process.env.ELVO_TOKEN_SECRET || undefined, testMode });
+const allowedOrigins = (process.env.ELVO_CORS_ORIGINS ?? "").split(",").filter((o) => o.trim() !== "");
+const app = createApp({
+  dataDir,
+  secret: process.env.ELVO_TOKEN_SECRET || undefined,
+  testMode,
+  allowedOrigins,
+});
 
 const main = await listen(app, port);
 console.log(

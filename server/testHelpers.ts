@@ -8,6 +8,8 @@ export interface CallOptions {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The caller's network address, as the listener would give it. */
+  address?: string;
 }
 
 export interface TestServer {
@@ -28,7 +30,7 @@ export interface TestServer {
 
 /** The app in test mode on a fresh temporary data folder, called in-process. */
 export async function startTestServer(
-  options: { testMode?: boolean; distDir?: string } = {},
+  options: { testMode?: boolean; distDir?: string; allowedOrigins?: string[] } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "elvo-server-test-"));
   const logLines: string[] = [];
@@ -36,19 +38,28 @@ export async function startTestServer(
     dataDir,
     testMode: options.testMode ?? true,
     distDir: options.distDir ?? join(dataDir, "dist"),
+    allowedOrigins: options.allowedOrigins,
     log: (line) => logLines.push(line),
   });
-  const call = async (method: string, path: string, { token, body, headers = {} }: CallOptions = {}) =>
-    app.request(`http://elvo.test${path}`, {
-      method,
-      headers: {
-        "content-type": "application/json",
-        accept: "application/json",
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...headers,
+  const call = async (
+    method: string,
+    path: string,
+    { token, body, headers = {}, address }: CallOptions = {},
+  ) =>
+    app.request(
+      `http://elvo.test${path}`,
+      {
+        method,
+        headers: {
+          "content-type": "application/json",
+          accept: "application/json",
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+        body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
       },
-      body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
-    });
+      address ? { incoming: { socket: { remoteAddress: address, destroy: () => {} } } } : undefined,
+    );
   const server: TestServer = {
     app,
     fixtures:

@@ -125,6 +125,7 @@ export function resetFixtures(ctx: AppContext): FixtureSummary {
   ctx.mail.length = 0;
   ctx.requestLog.length = 0;
   ctx.relayLog.length = 0;
+  ctx.signInAttempts.clear();
   return seedFixtures(ctx);
 }
 

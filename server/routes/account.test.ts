@@ -71,6 +71,30 @@ describe("devices", () => {
     expect((await from("phone-1")).headers.get("x-confirm-device")).toBe("1");
   });
 
+  test("a device id stays with the user who registered it first", async () => {
+    const other = await s.tokenFor("sharer");
+    const register = (as: string, name: string) =>
+      s.call("POST", "/api/devices", { token: as, body: { ...device, deviceName: name } });
+    const record = () =>
+      s.app.ctx.db.prepare("SELECT user_id, name FROM devices WHERE device_id = ?").get("dev-a");
+    expect((await register(token, "Ada's phone")).status).toBe(204);
+    const taken = await register(other, "Taken over");
+    expect(taken.status).toBe(409);
+    expect(await taken.json()).toEqual({
+      status: 409,
+      error: "Device Registered",
+      message: "This device is registered to another account.",
+    });
+    expect(record()).toEqual({ user_id: s.fixtures.users.owner.id, name: "Ada's phone" });
+    // Its own user may register it again, with a new name.
+    expect((await register(token, "Ada's new name")).status).toBe(204);
+    expect(record()).toEqual({ user_id: s.fixtures.users.owner.id, name: "Ada's new name" });
+    // Once that account is gone, the device is free for another.
+    await s.call("POST", "/api/me/delete", { token, body: { prompt: "I AGREE" } });
+    expect((await register(other, "Second hand")).status).toBe(204);
+    expect(record()).toEqual({ user_id: s.fixtures.users.sharer.id, name: "Second hand" });
+  });
+
   test("register-device refuses a body without a device id", async () => {
     expect((await s.call("POST", "/api/devices", { token, body: { deviceName: "x" } })).status).toBe(400);
   });

@@ -52,7 +52,7 @@ accountRoutes.post("/devices", (c) => {
   const deviceId = textField(body, "deviceId");
   if (!deviceId || deviceId.length > 200)
     throw badRequest('"deviceId" must be a text of 1 to 200 characters.');
-  saveDevice(ctx.db, {
+  const saved = saveDevice(ctx.db, {
     deviceId,
     userId: user.id,
     name: textField(body, "deviceName"),
@@ -60,6 +60,7 @@ accountRoutes.post("/devices", (c) => {
     model: textField(body, "model"),
     info: body,
   });
+  if (!saved) throw new ApiError(409, "Device Registered", "This device is registered to another account.");
   return noContent(c);
 });
 

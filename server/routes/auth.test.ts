@@ -319,3 +319,71 @@ test("log lines carry codes but never passwords, temporary passwords or tokens",
   for (const secret of [s.fixtures.password, temporary, token]) expect(log).not.toContain(secret);
   expect(log).not.toMatch(/ticket=/);
 });
+
+describe("wrong passwords are limited per account and per address", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const attempt = (email: string, password: string, address = "198.51.100.7") =>
+    s.callJson<Answer>("POST", "/api/auth/login", { body: { email, password }, address });
+  const wrongTimes = async (count: number, email = "owner@example.test", address?: string) => {
+    for (let i = 0; i < count; i++) expect((await attempt(email, `Wrong-${i}9`, address)).status).toBe(401);
+  };
+
+  test("five wrong, then 429 even for the right password, until the wait is over", async () => {
+    await wrongTimes(5);
+    const locked = await attempt("owner@example.test", s.fixtures.password);
+    expect(locked.status).toBe(429);
+    expect(locked.body).toEqual({
+      status: 429,
+      error: "Too Many Attempts",
+      message: "Too many sign-in attempts. Please wait 1 minute and try again.",
+    });
+    expect(locked.headers.get("retry-after")).toBe("30");
+    expect(locked.headers.get("x-auth-token")).toBeNull();
+    vi.advanceTimersByTime(29_000);
+    expect((await attempt("owner@example.test", s.fixtures.password)).status).toBe(429);
+    vi.advanceTimersByTime(1_000);
+    const open = await attempt("owner@example.test", s.fixtures.password);
+    expect(open.status).toBe(200);
+    expect(open.headers.get("x-auth-token")).toBeTruthy();
+    // The right password started the count again.
+    await wrongTimes(4);
+    expect((await attempt("owner@example.test", s.fixtures.password)).status).toBe(200);
+  });
+
+  test("each wrong attempt after a lock doubles the wait", async () => {
+    await wrongTimes(5);
+    for (const wait of [60, 120, 240]) {
+      vi.advanceTimersByTime(3_600_000);
+      await wrongTimes(1);
+      const locked = await attempt("owner@example.test", s.fixtures.password);
+      expect([locked.status, locked.headers.get("retry-after")]).toEqual([429, String(wait)]);
+    }
+  });
+
+  test("the account stays locked from any address; other accounts are not touched", async () => {
+    for (let i = 0; i < 5; i++) await wrongTimes(1, "owner@example.test", `203.0.113.${i}`);
+    expect((await attempt("OWNER@example.test", s.fixtures.password, "192.0.2.99")).status).toBe(429);
+    expect((await attempt("sharer@example.test", s.fixtures.password, "192.0.2.99")).status).toBe(200);
+  });
+
+  test("one address trying many accounts, known or not, is locked after 20 wrong", async () => {
+    for (let i = 0; i < 20; i++) await wrongTimes(1, `guess${i}@example.test`);
+    expect((await attempt("sharer@example.test", s.fixtures.password)).status).toBe(429);
+    expect((await attempt("sharer@example.test", s.fixtures.password, "192.0.2.1")).status).toBe(200);
+  });
+
+  test("an unknown address locks as a known one does, so the answers tell nothing", async () => {
+    await wrongTimes(5, "nobody@example.test");
+    expect((await attempt("nobody@example.test", "Anything-9")).status).toBe(429);
+  });
+
+  test("a reset of the fixtures clears the counts", async () => {
+    await wrongTimes(5);
+    await s.call("POST", "/__test/reset");
+    expect((await attempt("owner@example.test", s.fixtures.password)).status).toBe(200);
+  });
+});

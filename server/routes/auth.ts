@@ -1,7 +1,7 @@
 import { type Context, Hono } from "hono";
 import { hashPassword, passwordProblem, verifyPassword } from "../auth";
 import type { AppContext, Env } from "../context";
-import { ApiError, bodyObject, json, origin, textField, unprocessable } from "../http";
+import { ApiError, bodyObject, errorBody, json, origin, textField, unprocessable } from "../http";
 import { randomToken } from "../ids";
 import { sendMail } from "../mail";
 import { issueToken, unauthorized } from "../session";
@@ -28,6 +28,9 @@ import {
 import { createUser, isEmail, type User, updateUser, userByEmail, userById } from "../store/users";
 
 const TEMP_PASSWORD_MS = 24 * 3600 * 1000;
+// Wrong passwords before a lock: one account, and one address, which many people may share.
+const ACCOUNT_LIMIT = 5;
+const ADDRESS_LIMIT = 20;
 // Compared against when the e-mail is unknown, so a wrong address takes as long as a wrong password.
 let dummyHash: Promise<string> | null = null;
 
@@ -71,19 +74,41 @@ const done = async (c: Context<Env>, user: User, status = 200) => {
 
 authRoutes.get("/login", (c) => json(c, loginSchema(o(c), c.var.ctx.testMode)));
 
+/** Answers 429 while the account or the caller's address is locked out. */
+function refuseWhileLocked(c: Context<Env>, keys: readonly string[]): Response | null {
+  const wait = c.var.ctx.signInAttempts.waitFor(keys);
+  if (wait <= 0) return null;
+  const seconds = Math.ceil(wait / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  c.header("Retry-After", String(seconds));
+  const message = `Too many sign-in attempts. Please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again.`;
+  return json(c, errorBody(429, "Too Many Attempts", message), 429);
+}
+
 authRoutes.post("/login", async (c) => {
   const { ctx } = c.var;
   const body = bodyObject(c);
   const email = textField(body, "email");
   const password = typeof body.password === "string" ? body.password : "";
   if (!email || !password) throw unprocessable("Invalid Login", "Please enter your email and password.");
+  // Unknown addresses are counted as well, so the answers never tell which accounts exist.
+  const account = `account:${email.toLowerCase()}`;
+  const address = `address:${c.env?.incoming?.socket?.remoteAddress ?? "unknown"}`;
+  const locked = refuseWhileLocked(c, [account, address]);
+  if (locked) return locked;
+  const wrong = () => {
+    ctx.signInAttempts.wrong(account, ACCOUNT_LIMIT);
+    ctx.signInAttempts.wrong(address, ADDRESS_LIMIT);
+    return invalidLogin();
+  };
   const user = userByEmail(ctx.db, email);
   if (!user) {
     dummyHash ??= hashPassword(randomToken());
     await verifyPassword(password, await dummyHash);
-    throw invalidLogin();
+    throw wrong();
   }
   if (await verifyPassword(password, user.passwordHash)) {
+    ctx.signInAttempts.forget(account);
     // The real password still works after a reset request; the temporary one then lapses.
     if (user.tempPasswordHash)
       updateUser(ctx.db, user.id, { tempPasswordHash: null, tempPasswordExpires: null });
@@ -99,10 +124,11 @@ authRoutes.post("/login", async (c) => {
   }
   const tempValid = (user.tempPasswordExpires ?? 0) > Date.now();
   if (tempValid && (await verifyPassword(password, user.tempPasswordHash))) {
+    ctx.signInAttempts.forget(account);
     const ticket = createTicket(ctx.db, "change-password", user.id);
     return json(c, next(`${o(c)}/api/auth/change-password?ticket=${ticket}`));
   }
-  throw invalidLogin();
+  throw wrong();
 });
 
 authRoutes.get("/register", (c) => {

@@ -90,3 +90,15 @@ test("the start page lists identities; choosing one returns to the page or the a
   const app = await s.call("GET", "/auth/google/choose?email=owner%40example.test&return=app");
   expect(app.headers.get("location")).toMatch(/^zeruveze:\/\/oath\?code=[^&]+&via=google$/);
 });
+
+test.each([
+  ["an address that is not a test identity", "google", "victim@example.com"],
+  ["a fixture address in other letter case", "apple", "OWNER@example.test"],
+  ["no address", "google", ""],
+  ["an unknown provider", "github", "owner@example.test"],
+])("the start page mints no code for %s", async (_name, via, email) => {
+  const res = await s.call("GET", `/auth/${via}/choose?email=${encodeURIComponent(email)}`);
+  expect(res.status).toBe(400);
+  expect(res.headers.get("location")).toBeNull();
+  expect(s.app.ctx.db.prepare("SELECT COUNT(*) FROM provider_codes").pluck().get()).toBe(0);
+});

@@ -8,7 +8,7 @@ import { issueToken } from "../session";
 import { next } from "../signin/schemas";
 import { createTicket } from "../signin/tickets";
 import { providerCode, useProviderCode } from "../store/providerCodes";
-import { createUser, isEmail, userByEmail } from "../store/users";
+import { createUser, userByEmail } from "../store/users";
 import { mintProviderCode } from "../testSwitches";
 
 type Via = "google" | "apple";
@@ -70,7 +70,7 @@ export const providerRoutes = new Hono<Env>();
 providerRoutes.get("/google", authenticate("google"));
 providerRoutes.get("/apple", authenticate("apple"));
 
-// The stand-in provider pages, mounted only in test mode: they sign anyone in as any listed identity.
+// The stand-in provider pages, mounted only in test mode: they sign anyone in as a listed identity.
 export const providerPages = new Hono<Env>();
 
 providerPages.get("/:via/start", (c) => {
@@ -89,10 +89,10 @@ providerPages.get("/:via/start", (c) => {
 providerPages.get("/:via/choose", (c) => {
   const via = c.req.param("via");
   const email = c.req.query("email") ?? "";
-  if (!isVia(via) || !isEmail(email)) return c.text("Unknown identity", 400);
+  // Only the listed identities: the page must not sign anyone in as an address it was handed.
   const known = IDENTITIES.find((id) => id.email === email);
-  const firstName = known?.firstName ?? "";
-  const lastName = known?.lastName ?? "";
+  if (!isVia(via) || !known) return c.text("Unknown identity", 400);
+  const { firstName, lastName } = known;
   const code = mintProviderCode(c.var.ctx, { via, email, firstName, lastName });
   const query = new URLSearchParams({ code, via, ...(via === "apple" ? { firstName, lastName } : {}) });
   const target = c.req.query("return") === "app" ? `zeruveze://oath?${query}` : `${origin(c)}/?${query}`;

@@ -88,6 +88,12 @@ test("the foreign-origin copy answers cross-origin and records whether a token c
     const log = (await s.callJson<{ origin: string; authorization: boolean }[]>("GET", "/__test/requests"))
       .body;
     expect(log.filter((e) => e.origin === "foreign").map((e) => e.authorization)).toEqual([false, true]);
+    // Pages the main listener did not send there get no CORS answer.
+    const stranger = await fetch(href, {
+      method: "OPTIONS",
+      headers: { origin: "http://evil.test", "access-control-request-method": "POST" },
+    });
+    expect(stranger.headers.get("access-control-allow-origin")).toBeNull();
   } finally {
     await foreign.stop();
   }

@@ -9,10 +9,20 @@ export interface DeviceRecord {
   info: unknown;
 }
 
-export function saveDevice(db: Db, d: DeviceRecord): void {
-  db.prepare(
-    "INSERT OR REPLACE INTO devices (device_id, user_id, name, make, model, info, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-  ).run(d.deviceId, d.userId, d.name, d.make, d.model, JSON.stringify(d.info), Date.now());
+/**
+ * Records the device for its user. A device id belongs to the user who registered it first (or
+ * to whoever registers it after that account is deleted); false when another user holds it.
+ */
+export function saveDevice(db: Db, d: DeviceRecord): boolean {
+  const result = db
+    .prepare(
+      `INSERT INTO devices (device_id, user_id, name, make, model, info, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (device_id) DO UPDATE SET user_id = excluded.user_id, name = excluded.name,
+         make = excluded.make, model = excluded.model, info = excluded.info, updated_at = excluded.updated_at
+       WHERE devices.user_id IS NULL OR devices.user_id = excluded.user_id`,
+    )
+    .run(d.deviceId, d.userId, d.name, d.make, d.model, JSON.stringify(d.info), Date.now());
+  return result.changes > 0;
 }
 
 export function deviceName(db: Db, deviceId: string): string {

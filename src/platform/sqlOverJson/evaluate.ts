@@ -1,3 +1,4 @@
+import { likeMatches, likeUnits } from "./like";
 import type { Condition, Literal, Operand, OrderKey } from "./parser";
 
 export type Row = object;
@@ -20,14 +21,12 @@ export type RowTest = (row: Row) => boolean;
 export function compileCondition(condition: Condition): RowTest {
   switch (condition.kind) {
     case "and": {
-      const left = compileCondition(condition.left);
-      const right = compileCondition(condition.right);
-      return (row) => left(row) && right(row);
+      const tests = condition.operands.map(compileCondition);
+      return (row) => tests.every((test) => test(row));
     }
     case "or": {
-      const left = compileCondition(condition.left);
-      const right = compileCondition(condition.right);
-      return (row) => left(row) || right(row);
+      const tests = condition.operands.map(compileCondition);
+      return (row) => tests.some((test) => test(row));
     }
     case "not": {
       const operand = compileCondition(condition.operand);
@@ -111,24 +110,14 @@ function compileLikePattern(pattern: Operand): (row: Row, text: string) => boole
   if (pattern.kind === "literal") {
     const text = textOf(pattern.value);
     if (text === undefined) return () => false;
-    const expression = likeToRegExp(text);
-    return (_row, value) => expression.test(value);
+    const units = likeUnits(text);
+    return (_row, value) => likeMatches(units, value);
   }
   const read = compileOperand(pattern);
   return (row, value) => {
     const text = textOf(read(row));
-    return text !== undefined && likeToRegExp(text).test(value);
+    return text !== undefined && likeMatches(likeUnits(text), value);
   };
-}
-
-function likeToRegExp(pattern: string): RegExp {
-  let source = "";
-  for (const ch of pattern) {
-    if (ch === "%") source += "[\\s\\S]*";
-    else if (ch === "_") source += "[\\s\\S]";
-    else source += ch.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
-  }
-  return new RegExp(`^${source}$`, "iu");
 }
 
 function isNull(value: unknown): value is null | undefined {

@@ -8,7 +8,7 @@ export type Operand = { kind: "column"; name: string } | { kind: "literal"; valu
 export type ComparisonOperator = "=" | "!=" | "<" | "<=" | ">" | ">=";
 
 export type Condition =
-  | { kind: "and" | "or"; left: Condition; right: Condition }
+  | { kind: "and" | "or"; operands: Condition[] }
   | { kind: "not"; operand: Condition }
   | { kind: "compare"; operator: ComparisonOperator; left: Operand; right: Operand }
   | { kind: "like"; value: Operand; pattern: Operand; negated: boolean }
@@ -51,6 +51,9 @@ const RESERVED = new Set([
   "BETWEEN",
 ]);
 
+/** Parentheses and NOTs deeper than this are refused: each level costs a stack frame. */
+export const MAX_NESTING = 64;
+
 const COMPARISONS: Record<string, ComparisonOperator> = {
   "=": "=",
   "==": "=",
@@ -85,7 +88,7 @@ class Parser {
       this.fail(table, "Expected a table name or ?");
     }
     let where: Condition | null = null;
-    if (this.acceptKeyword("WHERE")) where = this.orCondition();
+    if (this.acceptKeyword("WHERE")) where = this.orCondition(0);
     const orderBy: OrderKey[] = [];
     if (this.acceptKeyword("ORDER")) {
       this.expectKeyword("BY");
@@ -108,26 +111,34 @@ class Parser {
     return { where, orderBy, limit, offset };
   }
 
-  private orCondition(): Condition {
-    let left = this.andCondition();
-    while (this.acceptKeyword("OR")) left = { kind: "or", left, right: this.andCondition() };
-    return left;
+  // A chain of ORs or ANDs is one flat list, so thousands of terms need no deeper stack.
+  private orCondition(depth: number): Condition {
+    const operands = [this.andCondition(depth)];
+    while (this.acceptKeyword("OR")) operands.push(this.andCondition(depth));
+    return operands.length === 1 ? operands[0] : { kind: "or", operands };
   }
 
-  private andCondition(): Condition {
-    let left = this.notCondition();
-    while (this.acceptKeyword("AND")) left = { kind: "and", left, right: this.notCondition() };
-    return left;
+  private andCondition(depth: number): Condition {
+    const operands = [this.notCondition(depth)];
+    while (this.acceptKeyword("AND")) operands.push(this.notCondition(depth));
+    return operands.length === 1 ? operands[0] : { kind: "and", operands };
   }
 
-  private notCondition(): Condition {
-    if (this.acceptKeyword("NOT")) return { kind: "not", operand: this.notCondition() };
+  private notCondition(depth: number): Condition {
+    const token = this.peek();
+    if (this.acceptKeyword("NOT"))
+      return { kind: "not", operand: this.notCondition(this.deeper(token, depth)) };
     if (this.acceptSymbol("(")) {
-      const inner = this.orCondition();
+      const inner = this.orCondition(this.deeper(token, depth));
       this.expectSymbol(")", "Expected )");
       return inner;
     }
     return this.predicate();
+  }
+
+  private deeper(token: Token, depth: number): number {
+    if (depth >= MAX_NESTING) this.fail(token, `Nested deeper than ${MAX_NESTING} levels`);
+    return depth + 1;
   }
 
   private predicate(): Condition {

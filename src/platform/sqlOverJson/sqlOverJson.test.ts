@@ -137,3 +137,52 @@ describe("unreadable queries", () => {
     expect(sqlOverJson("SELECT * FROM json WHERE ___cloud = true", mixed).map((r) => r.id)).toEqual(["z"]);
   });
 });
+
+describe("hostile filters come back", () => {
+  const where = (condition: string) => `SELECT * FROM json WHERE ${condition}`;
+  const named = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: String(i), name: `${"a".repeat(39)}${i % 10}` }));
+
+  test("many % against long texts: the matching rows, without backtracking", () => {
+    const list = named(200);
+    const pattern = `${"a%".repeat(10)}7`;
+    expect(sqlOverJson(where(`name LIKE '${pattern}'`), list).map((r) => r.id)).toEqual(
+      list.filter((r) => r.name.endsWith("7")).map((r) => r.id),
+    );
+    expect(sqlOverJson(where(`name LIKE '${"%a".repeat(500)}%b'`), list)).toEqual([]);
+    expect(sqlOverJson(where(`name NOT LIKE '${"%_".repeat(41)}'`), list)).toHaveLength(200);
+  });
+
+  test("an OR or AND chain of 10 000 terms is read and runs", () => {
+    const list = named(30);
+    const ors = Array.from({ length: 10_000 }, (_, i) => `id = '${i + 25}'`).join(" OR ");
+    expect(sqlOverJson(where(ors), list).map((r) => r.id)).toEqual(["25", "26", "27", "28", "29"]);
+    const ands = Array.from({ length: 10_000 }, () => "name LIKE 'a%'").join(" AND ");
+    expect(sqlOverJson(where(ands), list)).toHaveLength(30);
+  });
+
+  test.each([
+    ["parentheses 10 000 deep", `${"(".repeat(10_000)}id = '1'${")".repeat(10_000)}`],
+    ["NOT 10 000 times", `${"NOT ".repeat(10_000)}id = '1'`],
+    ["parentheses one level too deep", `${"(".repeat(65)}id = '1'${")".repeat(65)}`],
+  ])("%s selects nothing and warns, no throw", (_name, condition) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(() => sqlOverJson(where(condition), rows)).not.toThrow();
+    expect(sqlOverJson(where(condition), rows)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("Nested deeper than 64 levels"));
+    warn.mockRestore();
+  });
+
+  test("64 levels of parentheses are still read", () => {
+    expect(ids(where(`${"(".repeat(64)}id = 'b'${")".repeat(64)}`))).toEqual(["b"]);
+  });
+
+  test("a record that cannot be read as text selects nothing instead of throwing", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const looped: Record<string, unknown> = { id: "x" };
+    looped.self = looped;
+    expect(sqlOverJson(where("self LIKE '%x%'"), [looped])).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

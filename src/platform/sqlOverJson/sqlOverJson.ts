@@ -48,14 +48,20 @@ function cachedQuery(sqlText: string): CompiledQuery | Error {
 
 /**
  * Runs a filter text over records and returns the records it selects. A filter comes from the
- * server or another user, so an unreadable one selects nothing rather than breaking the list.
+ * server or another user, so an unreadable one, or one that fails on a record, selects nothing
+ * rather than breaking the list: this never throws.
  */
 export function sqlOverJson<T extends Row>(sqlText: string, records: readonly T[]): T[] {
   if (typeof sqlText !== "string" || !Array.isArray(records)) return [];
-  const query = cachedQuery(sqlText);
-  if (query instanceof Error) {
-    console.warn(`sqlOverJson: ${query.message}`);
+  try {
+    const query = cachedQuery(sqlText);
+    if (query instanceof Error) {
+      console.warn(`sqlOverJson: ${query.message}`);
+      return [];
+    }
+    return query.run(records);
+  } catch (error) {
+    console.warn(`sqlOverJson: ${error instanceof Error ? error.message : String(error)}`);
     return [];
   }
-  return query.run(records);
 }
