@@ -28,6 +28,7 @@ import "./elements/purePopover/purePopover";
 import "./elements/pureNotify/pureNotify";
 import "./elements/pureList";
 import "./forms/pureCurrency/pureCurrency";
+import "./forms/purePinCode/purePinCode";
 import "./forms";
 import "./shell/builders";
 import "./shell/signin";

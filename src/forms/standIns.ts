@@ -8,7 +8,6 @@ export const FIELD_INPUT_TAGS = [
   "pure-formula",
   "pure-file-upload",
   "pure-sign",
-  "pure-pin-code",
   "pure-select-lite",
 ] as const;
 
