@@ -25,14 +25,12 @@ async function fill(page: Page, key: string, value: string) {
   );
 }
 
-/** The code field is a PIN-code element; its value is set as the element's own input would. */
+/** Types the code into the PIN boxes, starting at the first, as a person does. */
 async function enterCode(page: Page, key: string, code: string) {
-  const field = form(page).locator(`[name="${key}"], [id="${key}"], [data-name="${key}"]`).first();
-  await expect(field).toBeAttached();
-  await field.evaluate((el, value) => {
-    (el as HTMLElement & { value: string }).value = value;
-    el.dispatchEvent(new Event("change", { bubbles: true }));
-  }, code);
+  const boxes = form(page).locator(`[name="${key}"] .pure-pin-code-input`);
+  await expect(boxes).toHaveCount(code.length);
+  await boxes.first().click();
+  await page.keyboard.type(code, { delay: 30 });
 }
 
 async function press(page: Page, label: string) {
@@ -60,8 +58,8 @@ test("a new user registers, verifies the e-mail address, reaches the list, signs
   await press(page, "Create account");
 
   await expect(form(page)).toHaveAttribute("schema-id", "verification");
+  // The sixth digit submits the code by itself.
   await enterCode(page, "verificationCode", await codeFor(page, email));
-  await press(page, "Verify");
   // A new account has no sheet yet: the start asks for the first one.
   const dialog = page.locator("pure-dialog").filter({ hasText: "New sheet" });
   await dialog.locator(".pure-list-item").first().click();
@@ -87,6 +85,33 @@ test("a new user registers, verifies the e-mail address, reaches the list, signs
   await fill(page, "password", password);
   await press(page, "Log in");
   await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
+});
+
+test("a user with two-factor sign-in types the mailed code and lands signed in", async ({ page }) => {
+  const email = "twofactor@example.test";
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue with email" }).click();
+  await fill(page, "email", email);
+  await fill(page, "password", "Fixture-Pass-1");
+  await press(page, "Log in");
+  await expect(form(page)).toHaveAttribute("schema-id", "twofactorauth");
+  const boxes = form(page).locator('[name="twoFactorAuthCode"] .pure-pin-code-input');
+  await boxes.first().click();
+  // A slip of the finger, taken back with Backspace before the real code.
+  await page.keyboard.type("98");
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press("Backspace");
+  await expect(boxes.first()).toBeFocused();
+  await expect(boxes.first()).toHaveValue("");
+  await enterCode(page, "twoFactorAuthCode", await codeFor(page, email));
+  await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
+  expect(await page.evaluate(() => window.app.user?.email)).toBe(email);
+  const submits = (await (await page.request.get("/__test/requests")).json()) as {
+    method: string;
+    url: string;
+  }[];
+  expect(
+    submits.filter((r) => r.method === "POST" && r.url.includes("/api/auth/twofactorauth")),
+  ).toHaveLength(1);
 });
 
 test("a wrong password shows the server's error, escaped, and puts the focus on the password", async ({

@@ -27,6 +27,8 @@ import "./elements/pureDialog/pureDialog";
 import "./elements/purePopover/purePopover";
 import "./elements/pureNotify/pureNotify";
 import "./elements/pureList";
+import "./forms/pureCurrency/pureCurrency";
+import "./forms/purePinCode/purePinCode";
 import "./forms";
 import "./shell/builders";
 import "./shell/signin";
