@@ -58,6 +58,10 @@ test("a new user registers, verifies the e-mail address, reaches the list, signs
   await press(page, "Create account");
 
   await expect(form(page)).toHaveAttribute("schema-id", "verification");
+  // Only the code field shows; the form's hidden fields stay hidden.
+  const hidden = form(page).locator('.pure-form-label[data-hidden="true"]');
+  await expect(hidden).not.toHaveCount(0);
+  for (const label of await hidden.all()) await expect(label).toBeHidden();
   // The sixth digit submits the code by itself.
   await enterCode(page, "verificationCode", await codeFor(page, email));
   // A new account has no sheet yet: the start asks for the first one.

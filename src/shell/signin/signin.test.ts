@@ -107,6 +107,30 @@ describe("failed submissions", () => {
     expect(document.activeElement).toBe(el.querySelector('[name="password"]'));
   });
 
+  test("a failed verification empties every box of the PIN-code input, not only its first", async () => {
+    const el = form("verification");
+    const pin = document.createElement("pure-pin-code") as HTMLElement & { value: string };
+    pin.setAttribute("name", "verificationCode");
+    pin.innerHTML = "<input value='1' /><input value='2' />";
+    let value = "12";
+    Object.defineProperty(pin, "value", {
+      get: () => value,
+      set: (next: string) => {
+        value = next;
+        for (const box of pin.querySelectorAll("input")) box.value = "";
+      },
+    });
+    el.innerHTML = '<input name="password" />';
+    el.append(pin);
+    const event = new CustomEvent("pure-form-submit-error", {
+      bubbles: true,
+      detail: { body: { status: 422 } },
+    });
+    Object.defineProperty(event, "target", { value: el });
+    await actions.pureFormSubmitError(event);
+    expect([pin.value, ...[...pin.querySelectorAll("input")].map((box) => box.value)]).toEqual(["", "", ""]);
+  });
+
   test("a failed verification empties the code input", async () => {
     const { el, done } = failWith("verification", { body: { status: 422 } });
     await done;

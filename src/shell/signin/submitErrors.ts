@@ -143,8 +143,11 @@ export async function pureFormSubmitError(event: Event): Promise<void> {
   if (errorCase.dropSignIn) await dropStoredSignIn().catch(() => undefined);
   if (errorCase.clearsBusy === "before") app.setBusyMessage("");
   if (errorCase.emptyCode) {
-    const code = fieldInput(form, "verificationCode");
-    if (code) code.value = "";
+    // The element that holds the value: the PIN-code input itself, not its first box.
+    const code = form?.querySelector<HTMLElement & { value?: unknown }>(
+      '[data-name="verificationCode"], [name="verificationCode"]',
+    );
+    if (code && "value" in code) code.value = "";
   }
   // The alert's title is text; its message is HTML, so only a server message is escaped.
   const title = serverText(body.error, errorCase.title);
