@@ -6,11 +6,9 @@
 export const FIELD_INPUT_TAGS = [
   "pure-select",
   "pure-currency",
-  "pure-formula",
   "pure-file-upload",
   "pure-sign",
   "pure-pin-code",
-  "pure-select-lite",
 ] as const;
 
 export class FieldInputStandIn extends HTMLElement {
