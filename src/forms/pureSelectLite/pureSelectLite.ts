@@ -26,7 +26,17 @@ declare global {
 
 defineEvents({ "pure-select-lite-rendered": { bubbles: true, cancelable: true } });
 
-const REBUILT_BY = new Set(["options", "separator", "placeholder", "allowinput", "noempty"]);
+// `required`, `readonly` and `pattern` shape the parts too, so a late one takes effect at once.
+const REBUILT_BY = new Set([
+  "options",
+  "separator",
+  "placeholder",
+  "allowinput",
+  "noempty",
+  "required",
+  "readonly",
+  "pattern",
+]);
 
 /** Flags read true for "true" (`required` also for "required"); false removes the attribute. */
 const FLAGS = {
@@ -121,10 +131,6 @@ export class PureSelectLite extends PureElement {
         break;
       case "translate":
         if (this.#input && !this.allowinput) this.#input.translate = this.translate;
-        break;
-      case "readonly":
-      case "pattern":
-        this.#rebuild();
         break;
     }
   }
