@@ -42,8 +42,20 @@ export class PureFormula extends PureElement {
 
   declare editing: boolean;
 
+  #units: FormulaUnits = {};
+
   /** Units by variable name; only the library reads them. */
-  variableUnits: FormulaUnits = {};
+  get variableUnits(): FormulaUnits {
+    return this.#units;
+  }
+
+  set variableUnits(value: FormulaUnits) {
+    const units = value !== null && typeof value === "object" ? value : {};
+    const changed = JSON.stringify(units) !== JSON.stringify(this.#units);
+    this.#units = units;
+    // The form sets the variables first: a first or changed unit must still reach the shown result.
+    if (changed && this.isBuilt && !this.editing && this.hasAttribute("formula")) this.#drawResult();
+  }
 
   constructor() {
     super();
