@@ -3,13 +3,7 @@
  * change with a bubbling "change". A tag already registered is left alone.
  */
 
-export const FIELD_INPUT_TAGS = [
-  "pure-select",
-  "pure-formula",
-  "pure-file-upload",
-  "pure-sign",
-  "pure-select-lite",
-] as const;
+export const FIELD_INPUT_TAGS = ["pure-select", "pure-file-upload", "pure-sign"] as const;
 
 export class FieldInputStandIn extends HTMLElement {
   #value: unknown = "";
