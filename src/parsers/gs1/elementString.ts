@@ -75,12 +75,12 @@ function parseFormat(format: string): FormatPart[] {
     .split("+")
     .slice(1)
     .map((part) => {
-      const found = /^([NXY])(\d*)(\.\.)?(\d+)$/.exec(part);
+      const found = /^([NXY])(?:(\d*)\.\.)?(\d+)$/.exec(part);
       if (!found) throw new Error(`Unreadable format ${format}`);
-      const [, letter, low, dots, high] = found;
+      const [, letter, low, high] = found;
       const set: CharSet = letter === "N" ? 0 : letter === "X" ? 1 : 2;
       const max = Number(high);
-      return { set, min: dots ? Number(low || 0) : max, max };
+      return { set, min: low === undefined ? max : Number(low || 0), max };
     });
 }
 
