@@ -18,9 +18,9 @@ export interface Gs1AiDefinition {
 }
 
 /** "3100-3105" or "00" or "10,21,22" to the keys it names, each as wide as its written bounds. */
-function expandKeys(spec: string): string[] {
+function expandKeys(range: string): string[] {
   const keys: string[] = [];
-  for (const piece of spec.split(",")) {
+  for (const piece of range.split(",")) {
     const [from, to = from] = piece.trim().split("-");
     for (let n = Number(from); n <= Number(to); n++) keys.push(String(n).padStart(from.length, "0"));
   }
@@ -343,11 +343,11 @@ const KEY_QUALIFIERS = new Set(expandKeys("10,21,22,254,8011,8019,8020"));
 
 function buildTable(): Readonly<Record<string, Gs1AiDefinition>> {
   const formats = new Map<string, string>(MEASURE_BLOCK.map((key) => [key, "N4+N6"]));
-  for (const [spec, format] of FORMATS) for (const key of expandKeys(spec)) formats.set(key, format);
+  for (const [range, format] of FORMATS) for (const key of expandKeys(range)) formats.set(key, format);
   // A null prototype keeps "constructor" and friends from reading as keys.
   const table: Record<string, Gs1AiDefinition> = Object.create(null);
-  for (const [spec, title, desc] of TEXTS) {
-    for (const ai of expandKeys(spec)) {
+  for (const [range, title, desc] of TEXTS) {
+    for (const ai of expandKeys(range)) {
       const format = formats.get(ai);
       if (format === undefined) throw new Error(`No format for AI ${ai}`);
       const digit = ai.slice(-1);
