@@ -1,7 +1,7 @@
-// Modules come to life in this order, the system's load order: platform layers, then the shell,
-// elements, forms, sheets and scanning. Each import runs its module's top level, which publishes
-// its singleton or installs its members on `app` and `actions`; no module imports one listed
-// below it, and the start hook comes last.
+// Modules come to life in this order, the system's load order: platform layers, the barcode content
+// parsers, then the shell, elements, forms, sheets and scanning. Each import runs its module's top
+// level, which publishes its singleton or installs its members on `app` and `actions`; no module
+// imports one listed below it, and the start hook comes last.
 import "./page/styles/index.css";
 import "./platform/container";
 import "./platform/localRepository";
@@ -12,6 +12,7 @@ import "./platform/gestures/longPress";
 import "./platform/gestures/swipe";
 import "./platform/gestures/pullToRefresh";
 import "./platform/sqlOverJson";
+import "./parsers";
 import "./platform/sharedHelpers";
 import "./platform/schemaTools";
 import "./platform/triggersEngine";

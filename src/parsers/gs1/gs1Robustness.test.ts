@@ -1,0 +1,124 @@
+// Random and mutated inputs from a seeded generator: the same inputs on every run.
+import { gs1Parser } from "./gs1Parser";
+
+const GS = "\u001d";
+const OWN_FAILURES = new Set(["Invalid date value", "Invalid gs1FloatValue value", "Invalid aiPrefix value"]);
+
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const VALID = [
+  `]d201095011015300031725123110ABC123${GS}21XYZ`,
+  "(01)09501101530003(17)251231(10)ABC123(21)XYZ",
+  "https://example.com/products/01/09501101530003/10/ABC123/21/XYZ?&&17=251231&flag&98=XYZ",
+  `0109501101530003310300125070032105061030${GS}8008210506103059`,
+  `]C100106141411234567897${GS}4149501101530003${GS}8020REF${GS}70401ABC`,
+  "01234565",
+  "9501101530003",
+];
+const PIECES = [
+  GS,
+  "]",
+  "(",
+  ")",
+  "/",
+  "?",
+  "&",
+  "=",
+  "http",
+  "(3900)",
+  "7006",
+  "01",
+  "17",
+  "3103",
+  "8010",
+  "%",
+  " ",
+];
+
+function mutate(random: () => number): string {
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const base = pick(VALID);
+  const kind = Math.floor(random() * 4);
+  if (kind === 0) {
+    let bytes = "";
+    for (let n = Math.floor(random() * 64); n > 0; n--)
+      bytes += String.fromCharCode(Math.floor(random() * 256));
+    return bytes;
+  }
+  if (kind === 1) return base.slice(0, Math.floor(random() * (base.length + 1)));
+  let text = base;
+  for (let n = 1 + Math.floor(random() * 4); n > 0; n--) {
+    const at = Math.floor(random() * (text.length + 1));
+    const insert = kind === 2 ? pick(PIECES) : String.fromCharCode(Math.floor(random() * 0x3000));
+    text = text.slice(0, at) + insert + text.slice(at);
+  }
+  return text;
+}
+
+function outcome(barcode: unknown, fields?: unknown): string {
+  try {
+    gs1Parser(barcode, fields);
+    return "ok";
+  } catch (error) {
+    return error instanceof Error ? error.message : `non-error ${String(error)}`;
+  }
+}
+
+describe("robustness", () => {
+  test("100,000 random and mutated texts give a result or one of the reader's own failures", () => {
+    const random = generator(20251231);
+    const strange: string[] = [];
+    for (let i = 0; i < 100_000; i++) {
+      const input = mutate(random);
+      const result = outcome(input, random() < 0.2 ? "01,LOT,values,isvalid" : undefined);
+      if (result !== "ok" && !OWN_FAILURES.has(result)) strange.push(`${JSON.stringify(input)}: ${result}`);
+    }
+    expect(strange.slice(0, 5)).toEqual([]);
+  });
+
+  test.each([[42], [null], [undefined], [{ toString: () => "01" }], [["0109501101530003"]], [Symbol("x")]])(
+    "a barcode that is not text (%s) fails only with the barcode message",
+    (barcode) => {
+      expect(outcome(barcode, "01")).toBe("Invalid barcode param");
+    },
+  );
+
+  // Shapes that would cost quadratic time if each pass rescanned or copied the rest of the text.
+  const HUGE: ReadonlyArray<readonly [string, (n: number) => string]> = [
+    ["repeated lots without GS", (n) => "10".repeat(n)],
+    ["a run of GS", (n) => GS.repeat(n)],
+    ["a bracketed text", (n) => "(10)A".repeat(n)],
+    ["a Digital Link path", (n) => `https://id.gs1.org/${"10/A/".repeat(n)}`],
+    ["a Digital Link query", (n) => `https://id.gs1.org/01/09501101530003?${"99=A&".repeat(n)}`],
+    ["digits", (n) => "9".repeat(n)],
+    ["brackets without AIs", (n) => "(".repeat(n)],
+    ["short fixed elements", (n) => "2001".repeat(n)],
+  ];
+
+  const time = (input: string) => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 3; round++) {
+      const start = performance.now();
+      outcome(input);
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  };
+
+  test.each(HUGE)("%s: sixteen times the input costs far less than 256 times the time", (_, make) => {
+    const small = time(make(4_000));
+    const large = time(make(64_000));
+    // Linear growth gives about 16; quadratic 256. The floor keeps timer noise out of tiny runs.
+    expect(large).toBeLessThan(Math.max(small, 0.5) * 64);
+    expect(large).toBeLessThan(2_000);
+  });
+});
