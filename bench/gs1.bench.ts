@@ -2,8 +2,10 @@
 // the same run, over a fixed mix of element strings and bracketed texts that both read, with
 // Digital Link addresses (which the peer does not read) timed for ours alone. Then the results are
 // compared on the shared inputs and on the cases where our rules depart from the peer's reading.
+
 import { createRequire } from "node:module";
 import { type Gs1ElementValue, type Gs1ParseResult, gs1Parser } from "../src/parsers/gs1/gs1Parser";
+import { HUGE_INPUTS } from "../src/parsers/gs1/hugeInputs.fixture";
 
 interface PeerItem {
   ai: string;
@@ -78,7 +80,28 @@ function rate(parse: (barcode: string) => unknown, inputs: readonly string[]): n
   return (count / elapsed) * 1000;
 }
 
+/** Time of the slowest of three tries is noise; the best of three is the figure. */
+function bestTime(input: string): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < 3; round++) {
+    const start = performance.now();
+    gs1Parser(input);
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
+function growth(): void {
+  console.log("growth: time for 64,000 repeats / time for 4,000 (linear about 16, quadratic 256):");
+  for (const [label, make] of HUGE_INPUTS) {
+    const small = bestTime(make(4_000));
+    const large = bestTime(make(64_000));
+    console.log(`  ${label}: ${(large / Math.max(small, 0.001)).toFixed(1)}x (${large.toFixed(1)} ms)`);
+  }
+}
+
 export function run(): void {
+  growth();
   const show = (text: string) => text.replaceAll(GS, "<GS>");
   const differing = SHARED.filter((input) => ours(input) !== peer(input));
   const peerRate = rate(parseBarcode, SHARED);

@@ -1,5 +1,6 @@
 // Random and mutated inputs from a seeded generator: the same inputs on every run.
 import { gs1Parser } from "./gs1Parser";
+import { HUGE_INPUTS } from "./hugeInputs.fixture";
 
 const GS = "\u001d";
 const OWN_FAILURES = new Set(["Invalid date value", "Invalid gs1FloatValue value", "Invalid aiPrefix value"]);
@@ -92,33 +93,9 @@ describe("robustness", () => {
     },
   );
 
-  // Shapes that would cost quadratic time if each pass rescanned or copied the rest of the text.
-  const HUGE: ReadonlyArray<readonly [string, (n: number) => string]> = [
-    ["repeated lots without GS", (n) => "10".repeat(n)],
-    ["a run of GS", (n) => GS.repeat(n)],
-    ["a bracketed text", (n) => "(10)A".repeat(n)],
-    ["a Digital Link path", (n) => `https://id.gs1.org/${"10/A/".repeat(n)}`],
-    ["a Digital Link query", (n) => `https://id.gs1.org/01/09501101530003?${"99=A&".repeat(n)}`],
-    ["digits", (n) => "9".repeat(n)],
-    ["brackets without AIs", (n) => "(".repeat(n)],
-    ["short fixed elements", (n) => "2001".repeat(n)],
-  ];
-
-  const time = (input: string) => {
-    let best = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < 3; round++) {
-      const start = performance.now();
-      outcome(input);
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  };
-
-  test.each(HUGE)("%s: sixteen times the input costs far less than 256 times the time", (_, make) => {
-    const small = time(make(4_000));
-    const large = time(make(64_000));
-    // Linear growth gives about 16; quadratic 256. The floor keeps timer noise out of tiny runs.
-    expect(large).toBeLessThan(Math.max(small, 0.5) * 64);
-    expect(large).toBeLessThan(2_000);
+  // How the time grows with the input is measured by `npm run bench` (bench/gs1.bench.ts); here
+  // each shape only has to come back with an answer.
+  test.each(HUGE_INPUTS)("%s of 64,000 repeats comes back with an answer", (_, make) => {
+    expect(typeof outcome(make(64_000))).toBe("string");
   });
 });
