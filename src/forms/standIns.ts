@@ -4,7 +4,6 @@
  */
 
 export const FIELD_INPUT_TAGS = [
-  "pure-select",
   "pure-currency",
   "pure-formula",
   "pure-file-upload",
