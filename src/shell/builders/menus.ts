@@ -242,7 +242,8 @@ export async function showSelectMenu(select: SelectLike, title = ""): Promise<un
   onOwn(copy, "pure-select-opened", () => {
     setTimeout(() => {
       const body = copy.parentElement;
-      if (!body) return;
+      // A person already working in the copy keeps the focus (leaving it would close the list).
+      if (!body || copy.contains(document.activeElement)) return;
       if (!body.hasAttribute("tabindex")) body.tabIndex = -1;
       body.focus();
     }, 500);
