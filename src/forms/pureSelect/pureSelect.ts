@@ -32,6 +32,7 @@ const SEARCH_ATTRIBUTES = new Set(["searchable", "creatable", "intellisense", "p
 
 export class PureSelect extends PureElement {
   static override readonly mirrors = {
+    name: { kind: "text", attr: "name" },
     placeholder: { kind: "text", attr: "placeholder" },
   } as const;
   // Replayed in this order at creation: the options must exist before a value is assigned.
@@ -49,6 +50,7 @@ export class PureSelect extends PureElement {
     "value",
   ];
 
+  declare name: string;
   declare placeholder: string;
 
   #container?: HTMLDivElement;
