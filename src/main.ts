@@ -33,6 +33,7 @@ import "./forms/pureCurrency/pureCurrency";
 import "./forms/purePinCode/purePinCode";
 import "./forms/pureSelectLite/pureSelectLite";
 import "./forms/pureFormula/pureFormula";
+import "./forms/pureSelect";
 import "./forms";
 import "./shell/builders";
 import "./shell/signin";

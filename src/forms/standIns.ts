@@ -3,7 +3,8 @@
  * change with a bubbling "change". A tag already registered is left alone.
  */
 
-export const FIELD_INPUT_TAGS = ["pure-select", "pure-file-upload", "pure-sign"] as const;
+  "pure-file-upload",
+  "pure-sign",
 
 export class FieldInputStandIn extends HTMLElement {
   #value: unknown = "";

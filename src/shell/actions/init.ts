@@ -1,6 +1,8 @@
 // `actions.init`: the two wrappers and the binding of every element, container and data event to
 // its handler. Handlers are looked up on `actions` when the event comes, so a member replaced
 // later (embed mode, a module that lands after this one) is the one that runs.
+
+import type { PureSelect } from "../../forms/pureSelect/pureSelect";
 import { app } from "../app";
 import { debounce, promiseQueue } from "../helpers";
 import type { ActionsObject } from "./index";
@@ -10,11 +12,6 @@ interface FormView extends Element {
   autofocusId?: string;
   setFocusNext?(): unknown;
   querySelector(selectors: string): Element | null;
-}
-
-interface SelectView extends HTMLElement {
-  value: unknown;
-  close?(): unknown;
 }
 
 interface KeyboardWedgeDetail {
@@ -107,14 +104,14 @@ export function initActions(actions: ActionsObject): void {
   on(document, "pure-popover-opening", "purePopoverOpening");
 
   document.addEventListener("pure-select-opened", (event) => {
-    const select = event.target as SelectView | null;
+    const select = event.target as PureSelect | null;
     if (select?.className !== "pure-form-item" || !select.parentElement) return;
     const title = select.parentElement.querySelector(".pure-form-label-text")?.textContent ?? "";
     app.showSelectMenu?.(select, title).then((value) => {
       // A cancelled menu resolves without a value: the element keeps its own.
       if (value === undefined) return;
       select.value = value;
-      select.close?.();
+      select.close();
     });
   });
   document.addEventListener("pure-select-value-set", (event) => {

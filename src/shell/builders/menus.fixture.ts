@@ -1,5 +1,6 @@
 // Action, popover and select menus; run once with mouse taps and once with touch taps.
 import type { PopoverItem } from "../../elements/purePopover/purePopover";
+import type { PureSelect } from "../../forms/pureSelect/pureSelect";
 import "../../platform/gestures/pullToRefresh";
 import { app } from "../app";
 import { cleanPage, labels, performTap, press, shown, state } from "./builders.fixture";
@@ -200,12 +201,13 @@ export function menuTests(): void {
         options: ["Red", "Green"],
         value: multiple ? ["Red"] : "Red",
         separator: ",",
+        close: () => {},
       });
       return el;
     }
 
-    function copyIn(dialog: HTMLElement): SelectLike {
-      return dialog.querySelector("pure-select") as unknown as SelectLike;
+    function copyIn(dialog: HTMLElement): PureSelect {
+      return dialog.querySelector("pure-select") as PureSelect;
     }
 
     test("a multiple select asks with Cancel and Save; an option tap keeps it open; Save gives the copy's value", async () => {
@@ -231,7 +233,7 @@ export function menuTests(): void {
     test.each([
       [
         "an option tap",
-        (_d: HTMLElement, c: SelectLike) => {
+        (_d: HTMLElement, c: PureSelect) => {
           c.value = "Green";
           c.dispatchEvent(
             new CustomEvent("pure-select-option-clicked", { bubbles: true, detail: { value: "Green" } }),

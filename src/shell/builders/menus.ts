@@ -2,6 +2,8 @@
 // Each replaces an open menu of its kind, and each settles when it closes without a choice
 // (with nothing), so no caller waits on a menu that is gone.
 import type { PopoverItem, PurePopover } from "../../elements/purePopover/purePopover";
+import "../../forms/pureSelect";
+import type { PureSelect } from "../../forms/pureSelect/pureSelect";
 import { isRecord } from "../../platform/isRecord";
 import { isInputElement } from "../helpers";
 import { closeKeyboard } from "./pauseAndKeyboard";
@@ -192,25 +194,18 @@ export async function showPopoverMenu(
   return answer.promise;
 }
 
-/** The part of `pure-select` the select menu uses. */
-export interface SelectLike extends HTMLElement {
-  name?: string;
-  multiple?: boolean;
-  separator?: string;
-  options?: unknown;
-  value?: unknown;
-  translate: boolean;
-  searchable?: boolean;
-  open?: () => void;
-  close?: () => void;
-}
+/** The part of the form's `pure-select` the select menu reads. */
+export type SelectLike = Pick<PureSelect, "id" | "multiple" | "separator" | "options" | "value" | "close">;
 
 /**
  * Shows a copy of `select` in a dialog and resolves with the copy's value: after an option tap
  * (single value) or a button other than "Cancel"; with nothing after "Cancel" or a close
  * without a choice.
  */
-export async function showSelectMenu(select: SelectLike, title = ""): Promise<unknown> {
+export async function showSelectMenu(
+  select: SelectLike,
+  title = "",
+): Promise<PureSelect["value"] | undefined> {
   void closeKeyboard();
   const open = document.getElementById(SELECT_MENU_ID);
   if (open) {
@@ -224,7 +219,7 @@ export async function showSelectMenu(select: SelectLike, title = ""): Promise<un
     buttons: multiple ? "Cancel,Save" : "Cancel",
   });
   dialog.appendToDOM();
-  const copy = document.createElement("pure-select") as SelectLike;
+  const copy = document.createElement("pure-select");
   copy.id = select.id;
   copy.setAttribute("data-name", select.id);
   copy.name = select.id;
@@ -232,17 +227,18 @@ export async function showSelectMenu(select: SelectLike, title = ""): Promise<un
   copy.searchable = true;
   // `multiple` empties the value, so it goes first and the value last.
   copy.multiple = multiple;
-  if (select.separator !== undefined) copy.separator = select.separator;
+  copy.separator = select.separator;
   copy.options = select.options;
   copy.value = select.value;
   dialog.body.appendChild(copy);
 
-  const answer = once<unknown>();
-  onOwn(dialog, "pure-dialog-opening", () => copy.open?.());
+  const answer = once<PureSelect["value"] | undefined>();
+  onOwn(dialog, "pure-dialog-opening", () => copy.open());
   onOwn(copy, "pure-select-opened", () => {
     setTimeout(() => {
       const body = copy.parentElement;
-      if (!body) return;
+      // A person already working in the copy keeps the focus (leaving it would close the list).
+      if (!body || copy.contains(document.activeElement)) return;
       if (!body.hasAttribute("tabindex")) body.tabIndex = -1;
       body.focus();
     }, 500);
@@ -253,7 +249,7 @@ export async function showSelectMenu(select: SelectLike, title = ""): Promise<un
     dialog.close();
   });
   onOwn<CustomEvent<string>>(dialog, "pure-dialog-button-clicked", (event) => {
-    select.close?.();
+    select.close();
     if (event.detail !== "Cancel") answer.resolve(copy.value);
     else answer.resolve(undefined);
   });
