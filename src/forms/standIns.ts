@@ -3,8 +3,7 @@
  * change with a bubbling "change". A tag already registered is left alone.
  */
 
-  "pure-file-upload",
-  "pure-sign",
+export const FIELD_INPUT_TAGS = ["pure-file-upload", "pure-sign"] as const;
 
 export class FieldInputStandIn extends HTMLElement {
   #value: unknown = "";
