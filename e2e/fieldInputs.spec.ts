@@ -71,7 +71,7 @@ test("the warehouse sheet's name shows as typed, markup and all", async ({ page,
 });
 
 // Needs the drop-down, money and formula inputs, which land on other branches.
-test.fixme("a scanned item gets a bin from the drop-down and a price, and its total follows", async ({
+test("a scanned item gets a bin from the drop-down and a price, and its total follows", async ({
   page,
   request,
 }) => {
@@ -107,12 +107,15 @@ test.fixme("a scanned item gets a bin from the drop-down and a price, and its to
   const priceInput = price.locator("input.pure-currency-input");
   await typeInto(priceInput, "1234.567");
   await expect(priceInput).toHaveValue("1,234.56");
+  // A field's change counts when the person moves on.
+  await priceInput.press("Tab");
 
   const total = dialog.locator("pure-formula#total");
   await expect(total).toHaveText("3703.68");
   await expect(total.locator(".pure-formula-result-error")).toHaveCount(0);
 
   await typeInto(qty, "2");
+  await qty.press("Tab");
   await expect(priceInput).toHaveValue("1,234.56");
   await expect(total).toHaveText("2469.12");
 
