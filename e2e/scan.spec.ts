@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
+import { startSignedIn } from "./signedIn";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -29,14 +30,7 @@ async function startOn(
   const { token } = (await (await request.post("/__test/token", { data: { user: "owner" } })).json()) as {
     token: string;
   };
-  await page.goto("/");
-  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
-  await page.evaluate(async (t) => {
-    const user = JSON.parse(atob(t.split(".")[1].replace(/-/g, "+").replace(/_/g, "/")));
-    await window.systemStorage.setItem("authToken", t);
-    await window.systemStorage.setItem("user", user);
-  }, token);
-  await page.reload();
+  await startSignedIn(page, token);
   await expect(page.locator("html")).toHaveAttribute("data-view", "list");
   // A second start begins on the sheet with the settings in place.
   const stock = `sheet:remote:${fixtures.sheets[sheet]}`;
