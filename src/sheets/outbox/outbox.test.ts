@@ -23,7 +23,9 @@ function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({}),
   let online = true;
   for (const type of ["transaction-send-complete", "transaction-send-error", "transaction-count"])
     events.addEventListener(type, (event) => fired.push({ type, detail: (event as CustomEvent).detail }));
+  const forbidden = vi.fn();
   const host: OutboxHost = {
+    forbidden,
     databaseName: () => db,
     storageDrivers: () => ["memory"],
     isOnline: () => online,
@@ -44,6 +46,7 @@ function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({}),
   const outbox = new Outbox(host, { sendDelayMs: 250, countDelayMs: 3000, retryBaseMs, retryMaxMs: 80 });
   return {
     outbox,
+    forbidden,
     db,
     sent,
     fired,
@@ -353,7 +356,9 @@ async function withLegacyStore(prefix: string) {
     { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
     { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
   ]);
+  const forbidden = vi.fn();
   const host: OutboxHost = {
+    forbidden,
     databaseName: () => db,
     storageDrivers: () => ["memory"],
     isOnline: () => true,
@@ -504,4 +509,17 @@ describe("writes without a token", () => {
     const box = makeOutbox();
     await expect(box.outbox.hold("A", "/a/1", "POST", {}, "")).rejects.toThrow("Invalid userId");
   });
+});
+
+test("a 403 removes the sheet's writes and tells the host why and how many went", async () => {
+  const refusal = { status: 403, error: "Permission Denied", message: "No writes to this sheet." };
+  const box = makeOutbox((s) => {
+    if (s.url.startsWith("/a")) throw refusal;
+    return {};
+  });
+  for (const n of [1, 2, 3]) await box.outbox.add("A", `/a/${n}`, "PUT", {}, TOKEN);
+  await box.outbox.add("B", "/b/1", "PUT", {}, TOKEN);
+  await box.outbox.sendAll();
+  expect(box.forbidden.mock.calls).toEqual([["A", refusal, 3]]);
+  expect(await box.stored()).toEqual([]);
 });

@@ -27,6 +27,8 @@ export interface OutboxHost {
   isOnline(): boolean;
   /** Where the outbox fires its events and hears "transaction-added". */
   events: EventTarget;
+  /** The server refused the sheet (403): its `dropped` queued writes were removed. */
+  forbidden?(sheetId: string, failure: unknown, dropped: number): void;
 }
 
 export interface OutboxOptions {
@@ -89,6 +91,7 @@ export class Outbox {
   private lastCreatedAt = 0;
   private readonly retries = new Map<string, { attempt: number; timer?: ReturnType<typeof setTimeout> }>();
   private signedIn: { userId: string; token: string } | null = null;
+  private readonly refusals = new Map<string, unknown>();
   readonly retryBaseMs: number;
   readonly retryMaxMs: number;
   readonly sendDelayMs: number;
@@ -300,7 +303,13 @@ export class Outbox {
   }
 
   private async ended(sheetId: string, end: RunEnd): Promise<void> {
-    if (end === "forbidden") await this.clearTransactions(sheetId);
+    if (end === "forbidden") {
+      const dropped = (await this.getTransactions(sheetId)).length;
+      await this.clearTransactions(sheetId);
+      const failure = this.refusals.get(sheetId);
+      this.refusals.delete(sheetId);
+      this.host.forbidden?.(sheetId, failure, dropped);
+    }
     if (end === "retry") this.retryLater(sheetId);
     else this.stopRetry(sheetId, end === "done");
   }
@@ -360,7 +369,10 @@ export class Outbox {
         answer = await this.deliver(record.url, record.method, record);
       } catch (failure) {
         const status = statusOf(failure);
-        if (status === 403) return "forbidden";
+        if (status === 403) {
+          this.refusals.set(sheetId, failure);
+          return "forbidden";
+        }
         if (status === 404) {
           // Only this write is refused (its row or target is gone); the sheet's others go on.
           this.failed(record, failure);
