@@ -88,3 +88,21 @@ test("a code whose processing failed leaves the journal too, and a replay never 
   );
   expect(seen).toEqual([]);
 });
+
+test("a code whose row was saved before the page went is not counted again; only the oldest can be", async () => {
+  const before = await pageLife();
+  for (const text of ["SAVED-1", "WAITING-2"]) void before.journaled(code(text), never);
+  await settle();
+  const seen: string[] = [];
+  const asked: string[] = [];
+  await (await pageLife()).replayJournal(
+    "sheet:remote:s1",
+    async (e) => void seen.push(e.text),
+    async () => ({}),
+    async (e) => {
+      asked.push(e.text);
+      return typeof e.at === "number";
+    },
+  );
+  expect([asked, seen]).toEqual([["SAVED-1"], ["WAITING-2"]]);
+});

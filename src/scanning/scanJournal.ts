@@ -11,6 +11,8 @@ export interface JournalEntry {
   format: string;
   sheetId: string;
   userId: string;
+  /** When the code arrived (ms). */
+  at?: number;
 }
 
 type Process = (entry: JournalEntry) => Promise<void>;
@@ -50,7 +52,7 @@ export async function journaled(entry: JournalEntry, process: Process): Promise<
   const key = nextKey();
   taken.add(key);
   const written = store()
-    .setItem(key, entry)
+    .setItem(key, { ...entry, at: Date.now() })
     .catch(() => undefined);
   try {
     await gate;
@@ -75,6 +77,7 @@ export async function replayJournal(
   selectedSheetId: string,
   process: (entry: JournalEntry, settings: ScanSettings) => Promise<void>,
   settings: () => Promise<ScanSettings>,
+  savedSince?: (entry: JournalEntry) => Promise<boolean>,
 ): Promise<void> {
   let open: () => void = () => undefined;
   const previous = gate;
@@ -90,6 +93,12 @@ export async function replayJournal(
       .map(([key, value]) => [key, value as JournalEntry] as const)
       .filter(([, entry]) => entry.userId === userId && entry.sheetId === selectedSheetId)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    // Only the oldest can have been under way: when its row was saved after it arrived, the page went
+    // between the save and the end of its processing, and it is not counted twice.
+    if (entries.length > 0 && (await savedSince?.(entries[0][1]).catch(() => false))) {
+      taken.add(entries[0][0]);
+      await remove(entries.shift()?.[0] ?? "");
+    }
     if (entries.length > 0) {
       const read = await settings();
       for (const [key, entry] of entries) {

@@ -201,6 +201,11 @@ export function replayScans(): Promise<void> {
     scanSheets().selectedSheetId,
     (entry, settings) => roadActions().processScan(entry.text, entry.format, settings, entry.sheetId),
     readSettings,
+    async (entry) => {
+      const row = await scanSheets().getRowFromSheetByBarcode(entry.text);
+      const saved = Date.parse(String(row?.___lastUpdated ?? ""));
+      return entry.at !== undefined && Number.isFinite(saved) && saved >= entry.at;
+    },
   );
 }
 
