@@ -91,6 +91,25 @@ describe("fault", () => {
       await server.stop();
     }
   });
+
+  test("a dropped answer: the write is done on the server, the caller gets no answer", async () => {
+    const server = await listen(s.app, 0, "127.0.0.1");
+    try {
+      const base = `http://127.0.0.1:${server.port}`;
+      const token = await s.tokenFor("owner");
+      const rows = `/api/sheets/${s.fixtures.sheets.stock}/rows`;
+      await fault({ method: "POST", path: rows, dropAnswer: true, times: 1 });
+      const headers = { authorization: `Bearer ${token}`, "content-type": "application/json" };
+      const body = JSON.stringify({ barcode: "LOST-ANSWER-1", name: "Crème <b>brûlée</b>", quantity: 1 });
+      await expect(fetch(`${base}${rows}`, { method: "POST", headers, body })).rejects.toThrow();
+      const list = (await (await fetch(`${base}${rows}?hateoas=false`, { headers })).json()) as {
+        list: Array<{ barcode: string; quantity: number }>;
+      };
+      expect(list.list.filter((row) => row.barcode === "LOST-ANSWER-1")).toMatchObject([{ quantity: 1 }]);
+    } finally {
+      await server.stop();
+    }
+  });
 });
 
 describe("session switches", () => {

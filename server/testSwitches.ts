@@ -26,6 +26,8 @@ export interface Fault {
   contentType?: string;
   headers: Record<string, string>;
   drop: boolean;
+  /** The request is handled (and committed), then the connection is cut before the answer. */
+  dropAnswer: boolean;
 }
 
 export interface AuthSwitches {
@@ -116,6 +118,10 @@ export function faults(ctx: AppContext): MiddlewareHandler<Env> {
     }
     if (fault.status !== undefined) return faultAnswer(fault as Fault & { status: number });
     await next();
+    if (fault.dropAnswer) {
+      c.env?.incoming?.socket?.destroy();
+      throw new DroppedConnection("answer dropped by a test fault");
+    }
     for (const [name, value] of Object.entries(fault.headers)) c.res.headers.set(name, value);
   };
 }
@@ -171,6 +177,7 @@ function faultFrom(b: JsonObject): Fault {
     contentType: typeof b.contentType === "string" ? b.contentType : undefined,
     headers,
     drop: b.drop === true,
+    dropAnswer: b.dropAnswer === true,
   };
 }
 

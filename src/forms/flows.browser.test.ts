@@ -121,6 +121,25 @@ describe("submission outcomes", () => {
     expect(changes).toEqual([{ old: "t1", new: "t2", during: "t1" }]);
     expect(requests.at(-1)?.headers.get("authorization")).toBe("Bearer t2");
   });
+
+  test("attribute changes of the token name it but never show it; other attributes show their values", async () => {
+    answers.set("/api/auth/login", { body: { id: "u" }, headers: { "x-auth-token": "secret-t2" } });
+    const form = await makeForm({ properties: {}, links: [submitLink] });
+    const seen: unknown[] = [];
+    form.addEventListener("pure-form-attribute-changed", (e) => seen.push(e.detail));
+    form.authToken = "secret-t1";
+    await form.submitToLink(submitLink);
+    form.authToken = "";
+    form.setAttribute("buttons", "Save");
+    const tokenChanges = seen.filter((d) => (d as { name: string }).name === "auth-token");
+    expect(tokenChanges).toEqual([
+      { name: "auth-token", oldValue: null, newValue: "[redacted]" },
+      { name: "auth-token", oldValue: "[redacted]", newValue: "[redacted]" },
+      { name: "auth-token", oldValue: "[redacted]", newValue: expect.anything() },
+    ]);
+    expect(JSON.stringify(seen)).not.toContain("secret");
+    expect(seen).toContainEqual({ name: "buttons", oldValue: null, newValue: "Save" });
+  });
 });
 
 describe("requests", () => {

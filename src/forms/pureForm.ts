@@ -178,7 +178,16 @@ export class PureForm extends PureElement {
   }
 
   protected override changed(name: string, oldValue: string | null, newValue: string | null): void {
-    if (!fire(this, "pure-form-attribute-changed", { name, oldValue, newValue })) return;
+    // The bearer token reaches listeners only through "pure-form-auth-changed".
+    const shown = (value: string | null) => (name === "auth-token" && value !== null ? "[redacted]" : value);
+    if (
+      !fire(this, "pure-form-attribute-changed", {
+        name,
+        oldValue: shown(oldValue),
+        newValue: shown(newValue),
+      })
+    )
+      return;
     switch (name) {
       case "src":
         void loadSchema(this, newValue ?? "");

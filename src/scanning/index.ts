@@ -12,7 +12,7 @@ import { formEventHandlers } from "./formEventHandlers";
 import { scanApp } from "./neighbours";
 import { offscreenFormValidation } from "./offscreenForm";
 import { checkValidationUrl } from "./remoteValidation";
-import { queuedProcessScan, scanStep } from "./scanRoad";
+import { queuedProcessScan, replayScans, scanStep } from "./scanRoad";
 import type { ScanResult } from "./types";
 
 export const scanActionMembers = {
@@ -44,3 +44,8 @@ const appMembers: ScanAppMembers = { scan };
 
 Object.assign(scanApp(), appMembers);
 Object.assign(actions, scanActionMembers);
+
+// Once the list of the start's sheet shows, the codes a reload or crash left unprocessed go first.
+window.addEventListener("app:ready", () => {
+  if (scanApp().user) replayScans().catch(() => undefined);
+});

@@ -14,6 +14,7 @@ export type ScanSheets = Pick<
   | "getSheetSchema"
   | "getPinnedValues"
   | "getRow"
+  | "getRowFromSheetByBarcode"
   | "clearEmptyOnScanFields"
   | "clearEmptyOnEditFields"
   | "getRowDefaultsFromSheet"

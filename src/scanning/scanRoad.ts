@@ -8,6 +8,7 @@ import type { ScannerElement } from "./cameraScan";
 import { NEXT_SCAN_DELAY_MS } from "./delays";
 import { readSettings, scanActions, scanApp, scanList, scanSheets } from "./neighbours";
 import { ITEM_DIALOG_ID } from "./offscreenForm";
+import { journaled, replayJournal } from "./scanJournal";
 import type { ScanResult, ScanSettings } from "./types";
 
 const GROUP_SEPARATOR = 29;
@@ -92,7 +93,12 @@ async function handleCode(
   if (wedge && app.isElvoLink?.(text)) return;
   const list = scanList();
   if (list?.isChecklistOpen === true) scanActions().checkBarcode?.(text);
-  else await roadActions().processScan(text, format, settings, scanSheets().selectedSheetId);
+  else {
+    const sheetId = scanSheets().selectedSheetId;
+    await journaled({ text, format, sheetId, userId: app.user?.id ?? "" }, () =>
+      roadActions().processScan(text, format, settings, sheetId),
+    );
+  }
   if (settings.continuousScan === true) {
     if (!wedge) {
       await delay(NEXT_SCAN_DELAY_MS);
@@ -187,6 +193,20 @@ export async function processScan(
     app.track("Scan Error", { error: messageOf(failure) || undefined, barcode: text });
     app.setBusyMessage("");
   }
+}
+
+/** Codes of the last page life that were never processed go first, for the sheet they were scanned into. */
+export function replayScans(): Promise<void> {
+  return replayJournal(
+    scanSheets().selectedSheetId,
+    (entry, settings) => roadActions().processScan(entry.text, entry.format, settings, entry.sheetId),
+    readSettings,
+    async (entry) => {
+      const row = await scanSheets().getRowFromSheetByBarcode(entry.text);
+      const saved = Date.parse(String(row?.___lastUpdated ?? ""));
+      return entry.at !== undefined && Number.isFinite(saved) && saved >= entry.at;
+    },
+  );
 }
 
 /** The processing as `actions` publishes it: each call waits for the one before. */

@@ -25,9 +25,39 @@ function gpsReader(): GpsReader | undefined {
   return typeof reader === "function" ? (reader as GpsReader) : undefined;
 }
 
+/**
+ * Queues a write of the selected sheet. Signed out (a 401 ended the session while scans were still
+ * being saved) it is kept for the same user's next token; a refused write is reported, never dropped.
+ */
+export async function queueWrite(url: string, method: string, data: unknown): Promise<void> {
+  const sheetId = model.selectedSheetId;
+  const token = app.authToken ?? "";
+  const userId = app.user?.id || transactions.lastUserId() || "";
+  try {
+    if (token) await transactions.add(sheetId, url, method, data, token);
+    else await transactions.hold(sheetId, url, method, data, userId);
+  } catch (failure) {
+    console.error("A server write could not be queued", failure instanceof Error ? failure.message : failure);
+    throw failure;
+  }
+}
+
 /** Queues a write without waiting: the save is done once the row is on the device. */
 function queue(url: string, method: string, data: unknown): void {
-  transactions.add(model.selectedSheetId, url, method, data, app.authToken ?? "").catch(() => undefined);
+  queueWrite(url, method, data).catch(() => undefined);
+}
+
+/** Whether a write of the device row is still waiting in the outbox (its newest values are ours). */
+export async function hasQueuedWrite(row: SheetRow | undefined): Promise<boolean> {
+  if (!row) return false;
+  const ids = new Set([row._id, row.___localId].filter((id) => id !== undefined && id !== "").map(String));
+  const records = await transactions.getTransactions(model.selectedSheetId);
+  return records.some((record) => {
+    const data = record.data;
+    if (!isRecord(data)) return false;
+    if (data._id !== undefined && ids.has(String(data._id))) return true;
+    return record.url.split("/").some((part) => ids.has(part));
+  });
 }
 
 /** A server row counts as a match when it holds more than ids and barcodes (a message counts). */
@@ -112,7 +142,17 @@ export async function getRow(
     if (schemaTools.isCloudSheet(model.selectedSheetId)) {
       try {
         const answer = await queryRemoteSheet(barcode, rowId);
-        if (answer && hasContent(answer)) {
+        const device =
+          duplicates && !rowId
+            ? undefined
+            : rowId
+              ? await getRowById(rowId)
+              : await getRowFromSheetByBarcode(barcode);
+        if (answer && hasContent(answer) && device && (await hasQueuedWrite(device))) {
+          // The server has not had our newest write of this row yet: its copy is older.
+          fireSheetsEvent("sheets-cloud-match-found", null);
+          row = device;
+        } else if (answer && hasContent(answer)) {
           fireSheetsEvent("sheets-cloud-match-found", null);
           delete answer.links;
           row = keepRemoteUnsaved ? answer : await saveRowToSheet(answer, false, false, true);
@@ -243,7 +283,7 @@ export async function bulkUpdateRows(rows: SheetRow[]): Promise<void> {
       await storage().updateRow(model.selectedSheetId, device);
     }),
   );
-  await transactions.add(model.selectedSheetId, link.href, link.method, kept, app.authToken ?? "");
+  await queueWrite(link.href, link.method, kept);
 }
 
 /** Deletes one row; never rejects: false when nothing could be deleted, so the list keeps the item. */
@@ -257,7 +297,7 @@ export async function deleteRowFromSheet(row: SheetRow): Promise<boolean> {
     ) {
       const link = apiLinkOf(await getSheetSchema(), "delete-rows");
       if (!link) throw new Error("delete-rows is not available for this sheet");
-      await transactions.add(sheetId, link.href, link.method, [row._id], app.authToken ?? "");
+      await queueWrite(link.href, link.method, [row._id]);
       app.track("Delete Barcode", { barcode: row.barcode });
       await new Promise((resolve) => setTimeout(resolve, 500));
       return true;
@@ -289,7 +329,7 @@ async function queueCloudDelete(
         1500,
       ).catch(() => undefined)
     : undefined;
-  await transactions.add(model.selectedSheetId, link.href, link.method, ids, app.authToken ?? "");
+  await queueWrite(link.href, link.method, ids);
   return { waiting };
 }
 

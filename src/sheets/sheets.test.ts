@@ -4,6 +4,7 @@ import "../shell/request";
 import "../shell/standIns";
 import "../shell/views";
 import { app } from "../shell/app";
+import { fireWindowEvent } from "../shell/events";
 import {
   CLOUD,
   calls,
@@ -445,5 +446,58 @@ describe("deleting several rows", () => {
     expect(busy.mock.calls.at(-1)?.[0]).toBe("");
     expect(await store().getRowById(CLOUD, "d1")).toMatchObject({ barcode: "B" });
     expect(await queued()).toEqual([]);
+  });
+});
+
+describe("unsent writes", () => {
+  const serverRow = { _id: "d1", barcode: "A", name: "server", quantity: 2 };
+  /** The server answers lookups with its older copy and takes no write (it is unreachable for them). */
+  const lookupsOnly = () => {
+    server.answer = (_url, method) => {
+      if (method === "GET") return { list: [serverRow] };
+      throw new TypeError("Failed to fetch");
+    };
+  };
+
+  test.each([
+    ["a write of the device row still queued: the device row is kept", true, { name: "device", quantity: 5 }],
+    ["nothing queued for it: the server's row is taken", false, { name: "server", quantity: 2 }],
+  ])("%s", async (_label, queuedWrite, expected) => {
+    await start();
+    lookupsOnly();
+    await store().addRow(CLOUD, { _id: "d1", barcode: "A", name: "device", quantity: 5 });
+    if (queuedWrite)
+      await transactions.add(CLOUD, `${HREF}/rows/d1`, "PUT", { _id: "d1", quantity: 5 }, TOKEN);
+    const row = await sheets.getRow("A", "EAN_13", false, true);
+    expect(row).toMatchObject(expected);
+    expect(await store().getRowById(CLOUD, "d1")).toMatchObject(expected);
+  });
+
+  test("a row saved after the session ended waits for the same user's next token, then goes", async () => {
+    await start({ online: false });
+    const user = app.user;
+    fireWindowEvent("app:authed", { token: TOKEN, user });
+    app.authToken = "";
+    app.user = null;
+    await sheets.saveRowToSheet({ barcode: "A", quantity: 1 });
+    await vi.waitFor(async () => expect(await queued()).toHaveLength(1));
+    expect((await queued())[0]).toMatchObject({ authToken: "", userId: user?.id, method: "POST" });
+
+    fireWindowEvent("app:authed", { token: "other-token", user: { id: "someone-else" } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await queued())[0].authToken).toBe("");
+
+    fireWindowEvent("app:authed", { token: "next-token", user });
+    await vi.waitFor(async () => expect((await queued())[0]?.authToken).toBe("next-token"));
+  });
+
+  test("a write the outbox refuses is reported, not dropped in silence", async () => {
+    await start();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(transactions, "add").mockRejectedValueOnce(new Error("Invalid url"));
+    await expect(sheets.bulkUpdateRows([{ _id: "d1", barcode: "A", name: "x" }])).rejects.toThrow(
+      "Invalid url",
+    );
+    expect(logged).toHaveBeenCalledWith("A server write could not be queued", "Invalid url");
   });
 });

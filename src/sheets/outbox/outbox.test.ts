@@ -13,7 +13,7 @@ interface Sent {
 }
 
 /** An outbox over a fresh memory store whose server is the test's function. */
-function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({})) {
+function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({}), retryBaseMs?: number) {
   const db = `outbox-${Date.now()}-${++run}`;
   const events = new EventTarget();
   const sent: Sent[] = [];
@@ -23,7 +23,9 @@ function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({}))
   let online = true;
   for (const type of ["transaction-send-complete", "transaction-send-error", "transaction-count"])
     events.addEventListener(type, (event) => fired.push({ type, detail: (event as CustomEvent).detail }));
+  const forbidden = vi.fn();
   const host: OutboxHost = {
+    forbidden,
     databaseName: () => db,
     storageDrivers: () => ["memory"],
     isOnline: () => online,
@@ -41,9 +43,10 @@ function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({}))
       }
     },
   };
-  const outbox = new Outbox(host, { sendDelayMs: 250, countDelayMs: 3000 });
+  const outbox = new Outbox(host, { sendDelayMs: 250, countDelayMs: 3000, retryBaseMs, retryMaxMs: 80 });
   return {
     outbox,
+    forbidden,
     db,
     sent,
     fired,
@@ -353,7 +356,9 @@ async function withLegacyStore(prefix: string) {
     { url: "/a", method: "POST", data: { _id: "1" }, authToken: TOKEN },
     { url: "/a/1", method: "PUT", data: { _id: "1" }, authToken: TOKEN },
   ]);
+  const forbidden = vi.fn();
   const host: OutboxHost = {
+    forbidden,
     databaseName: () => db,
     storageDrivers: () => ["memory"],
     isOnline: () => true,
@@ -405,4 +410,123 @@ describe("the earlier outbox store", () => {
     ]);
     expect(await legacy.getItem("dataMigrated")).toBe(true);
   });
+});
+
+describe("retries after a passing failure", () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  test.each<[string, unknown, boolean]>([
+    ["a network failure", new TypeError("Failed to fetch"), true],
+    ["a 503", { status: 503 }, true],
+    ["a 429", { status: 429 }, true],
+    ["a 408", { status: 408 }, true],
+    ["a 409 without an update link", { status: 409, links: [] }, false],
+    ["a 400", { status: 400 }, false],
+  ])("%s: tried again by itself: %s", async (_label, failure, retried) => {
+    const box = makeOutbox((_s, i) => {
+      if (i < 2) throw failure;
+      return {};
+    }, 10);
+    for (const n of [1, 2]) await box.outbox.add("A", `/a/${n}`, "PUT", { _id: `r${n}` }, TOKEN);
+    await box.outbox.sendAll();
+    await wait(150);
+    expect(box.sent.map((s) => s.url)).toEqual(retried ? ["/a/1", "/a/1", "/a/1", "/a/2"] : ["/a/1"]);
+    expect((await box.stored()).length).toBe(retried ? 0 : 2);
+  });
+
+  test("the waits double up to the limit, and a delivery starts them again from the first", async () => {
+    const at: number[] = [];
+    let failing = 4;
+    const box = makeOutbox((s) => {
+      at.push(Date.now());
+      if (s.url === "/a/1" && failing-- > 0) throw { status: 500 };
+      if (s.url === "/a/2" && at.length === 6) throw { status: 500 };
+      return {};
+    }, 20);
+    await box.outbox.add("A", "/a/1", "PUT", {}, TOKEN);
+    await box.outbox.add("A", "/a/2", "PUT", {}, TOKEN);
+    await box.outbox.sendAll();
+    await vi.waitFor(async () => expect(await box.stored()).toEqual([]), { timeout: 2000 });
+    const gaps = at.slice(1).map((t, i) => t - at[i]);
+    // 20, 40, 80, 80 (the limit), then /a/1 goes, /a/2 fails once and waits the first 20 again.
+    // Timers only promise a lower bound, so each wait is checked from below and against the next.
+    const [first, second, third, fourth] = gaps;
+    expect(first).toBeGreaterThanOrEqual(18);
+    expect(second).toBeGreaterThanOrEqual(38);
+    expect(third).toBeGreaterThanOrEqual(78);
+    expect(fourth).toBeGreaterThanOrEqual(78);
+    expect(fourth).toBeLessThan(150);
+    expect(gaps[5]).toBeGreaterThanOrEqual(18);
+    expect(gaps[5]).toBeLessThan(70);
+  });
+
+  test("offline the timer sends nothing; the writes wait for the next send", async () => {
+    const box = makeOutbox((_s, i) => {
+      if (i === 0) throw new TypeError("Failed to fetch");
+      return {};
+    }, 10);
+    await box.outbox.add("A", "/a/1", "PUT", {}, TOKEN);
+    await box.outbox.sendAll();
+    box.setOnline(false);
+    await wait(60);
+    expect(box.sent).toHaveLength(1);
+    box.setOnline(true);
+    await box.outbox.sendAll();
+    expect(box.sent).toHaveLength(2);
+  });
+});
+
+describe("writes without a token", () => {
+  test("a held write keeps its place: the sheet's later writes wait until its user signs in", async () => {
+    const box = makeOutbox();
+    await box.outbox.hold("A", "/a/1", "POST", { _id: "r1" }, "u1");
+    await box.outbox.add("A", "/a/2", "PUT", { _id: "r1" }, TOKEN);
+    await box.outbox.add("B", "/b/1", "PUT", {}, TOKEN);
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => s.url)).toEqual(["/b/1"]);
+    await box.outbox.signIn("u2", "their-token");
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => s.url)).toEqual(["/b/1"]);
+    await box.outbox.signIn("u1", "new-token");
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => [s.url, s.token])).toEqual([
+      ["/b/1", TOKEN],
+      ["/a/1", "new-token"],
+      ["/a/2", TOKEN],
+    ]);
+  });
+
+  test("a refused token makes the write wait for its user's next token instead of being lost", async () => {
+    const box = makeOutbox((s) => {
+      if (s.token === "old-token") throw { status: 401, error: "Unauthorized" };
+      return {};
+    });
+    await box.outbox.signIn("u1", "old-token");
+    await box.outbox.add("A", "/a/1", "PUT", {}, "old-token");
+    await box.outbox.sendAll();
+    await box.outbox.sendAll();
+    expect(box.sent).toHaveLength(1);
+    expect(await box.stored()).toMatchObject([{ authToken: "", userId: "u1" }]);
+    await box.outbox.signIn("u1", "fresh-token");
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => s.token)).toEqual(["old-token", "fresh-token"]);
+    expect(await box.stored()).toEqual([]);
+  });
+
+  test("hold needs the user", async () => {
+    const box = makeOutbox();
+    await expect(box.outbox.hold("A", "/a/1", "POST", {}, "")).rejects.toThrow("Invalid userId");
+  });
+});
+
+test("a 403 removes the sheet's writes and tells the host why and how many went", async () => {
+  const refusal = { status: 403, error: "Permission Denied", message: "No writes to this sheet." };
+  const box = makeOutbox((s) => {
+    if (s.url.startsWith("/a")) throw refusal;
+    return {};
+  });
+  for (const n of [1, 2, 3]) await box.outbox.add("A", `/a/${n}`, "PUT", {}, TOKEN);
+  await box.outbox.add("B", "/b/1", "PUT", {}, TOKEN);
+  await box.outbox.sendAll();
+  expect(box.forbidden.mock.calls).toEqual([["A", refusal, 3]]);
+  expect(await box.stored()).toEqual([]);
 });

@@ -11,8 +11,11 @@ export interface SyncTransaction {
   url: string;
   method: string;
   data: unknown;
+  /** "" while the write waits for its user's next token. */
   authToken: string;
   createdAt: number;
+  /** The user the write was queued for: only their token may carry it. */
+  userId?: string;
 }
 
 /** What the outbox needs of the app; the server client is looked up at each send. */
@@ -24,6 +27,8 @@ export interface OutboxHost {
   isOnline(): boolean;
   /** Where the outbox fires its events and hears "transaction-added". */
   events: EventTarget;
+  /** The server refused the sheet (403): its `dropped` queued writes were removed. */
+  forbidden?(sheetId: string, failure: unknown, dropped: number): void;
 }
 
 export interface OutboxOptions {
@@ -31,9 +36,13 @@ export interface OutboxOptions {
   countDelayMs?: number;
   /** A write that gets no answer within this time counts as failed and stays queued. */
   sendTimeoutMs?: number;
+  /** The first wait before a sheet's writes are tried again after a passing failure; it doubles. */
+  retryBaseMs?: number;
+  retryMaxMs?: number;
 }
 
-type RunEnd = "done" | "stopped" | "forbidden";
+/** "retry": a passing failure (network, time-out, 5xx, 429); "held": a write waits for a token. */
+type RunEnd = "done" | "stopped" | "forbidden" | "retry" | "held";
 
 const STORE = "transactionsV2";
 const LEGACY_STORE = "transactions";
@@ -42,6 +51,12 @@ const isText = (value: unknown): value is string => typeof value === "string" &&
 
 function statusOf(failure: unknown): unknown {
   return failure && typeof failure === "object" ? (failure as { status?: unknown }).status : undefined;
+}
+
+/** Failures that may pass by themselves: no answer, a time-out, a busy or broken server. */
+function isPassing(status: unknown): boolean {
+  if (typeof status !== "number" || status === 0) return true;
+  return status === 408 || status === 429 || status >= 500;
 }
 
 function updateLinkOf(failure: unknown): { href: string; method?: string } | undefined {
@@ -74,6 +89,11 @@ export class Outbox {
   private readonly remaps = new Map<string, Map<string, string>>();
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
   private lastCreatedAt = 0;
+  private readonly retries = new Map<string, { attempt: number; timer?: ReturnType<typeof setTimeout> }>();
+  private signedIn: { userId: string; token: string } | null = null;
+  private readonly refusals = new Map<string, unknown>();
+  readonly retryBaseMs: number;
+  readonly retryMaxMs: number;
   readonly sendDelayMs: number;
   readonly countDelayMs: number;
   sendTimeoutMs: number;
@@ -89,6 +109,8 @@ export class Outbox {
     this.sendDelayMs = options.sendDelayMs ?? 250;
     this.countDelayMs = options.countDelayMs ?? 3000;
     this.sendTimeoutMs = options.sendTimeoutMs ?? 60000;
+    this.retryBaseMs = options.retryBaseMs ?? 2000;
+    this.retryMaxMs = options.retryMaxMs ?? 60000;
     host.events.addEventListener("transaction-added", () => this.scheduleSend());
     // The store opens now; the first count is announced a little later.
     const opened = this.ready();
@@ -151,11 +173,61 @@ export class Outbox {
 
   /** Queues one write; calls are stored one at a time in call order. */
   add(sheetId: string, url: string, method: string, data: unknown, authToken: string): Promise<void> {
+    return this.store_(sheetId, url, method, data, authToken, () => {
+      if (!isText(authToken)) throw new Error("Invalid authToken");
+    });
+  }
+
+  /**
+   * Queues a write that has no token yet (the user was signed out under it): it is kept and waits,
+   * with the sheet's later writes behind it, until `signIn` of the same user gives it a token.
+   */
+  hold(sheetId: string, url: string, method: string, data: unknown, userId: string): Promise<void> {
+    return this.store_(
+      sheetId,
+      url,
+      method,
+      data,
+      "",
+      () => {
+        if (!isText(userId)) throw new Error("Invalid userId");
+      },
+      userId,
+    );
+  }
+
+  /** The last user known to be signed in here (the one a write without a token belongs to). */
+  lastUserId(): string | undefined {
+    return this.signedIn?.userId;
+  }
+
+  /** A user's token: their writes waiting for one get it and go. */
+  async signIn(userId: string, token: string): Promise<void> {
+    if (!isText(userId) || !isText(token)) return;
+    this.signedIn = { userId, token };
+    const waiting = (await this.records()).filter(
+      ([, record]) => record && record.authToken === "" && record.userId === userId,
+    );
+    await Promise.all(
+      waiting.map(([key, record]) => this.repository().setItem(key, { ...record, authToken: token })),
+    );
+    if (waiting.length > 0) this.scheduleSend();
+  }
+
+  private store_(
+    sheetId: string,
+    url: string,
+    method: string,
+    data: unknown,
+    authToken: string,
+    check: () => void,
+    userId = this.signedIn?.userId,
+  ): Promise<void> {
     const run = this.addChain.then(async () => {
       if (!isText(sheetId)) throw new Error("Invalid sheetId");
       if (!isText(url)) throw new Error("Invalid url");
       if (!isText(method)) throw new Error("Invalid method");
-      if (!isText(authToken)) throw new Error("Invalid authToken");
+      check();
       await this.ready();
       const createdAt = this.nextCreatedAt();
       const record: SyncTransaction = {
@@ -167,6 +239,7 @@ export class Outbox {
         authToken,
         createdAt,
       };
+      if (userId) record.userId = userId;
       for (const [oldId, replacement] of this.remaps.get(sheetId) ?? [])
         remapRecord(record, oldId, replacement);
       await this.repository().setItem(`${sheetId}:${record.id}`, record);
@@ -199,11 +272,7 @@ export class Outbox {
     this.sendAgain = false;
     try {
       const sheetIds = [...new Set((await this.records()).map(([, record]) => record.sheetId))];
-      await Promise.all(
-        sheetIds.map(async (sheetId) => {
-          if ((await this.send(sheetId)) === "forbidden") await this.clearTransactions(sheetId);
-        }),
-      );
+      await Promise.all(sheetIds.map(async (sheetId) => this.ended(sheetId, await this.send(sheetId))));
       this.draining = false;
       if (this.sendAgain) {
         this.sendAgain = false;
@@ -233,6 +302,43 @@ export class Outbox {
     return run;
   }
 
+  private async ended(sheetId: string, end: RunEnd): Promise<void> {
+    if (end === "forbidden") {
+      const dropped = (await this.getTransactions(sheetId)).length;
+      await this.clearTransactions(sheetId);
+      const failure = this.refusals.get(sheetId);
+      this.refusals.delete(sheetId);
+      this.host.forbidden?.(sheetId, failure, dropped);
+    }
+    if (end === "retry") this.retryLater(sheetId);
+    else this.stopRetry(sheetId, end === "done");
+  }
+
+  /** Tries the sheet's run again after 2 s, 4 s, ... at most a minute; only while online. */
+  private retryLater(sheetId: string): void {
+    const retry = this.retries.get(sheetId) ?? { attempt: 0 };
+    clearTimeout(retry.timer);
+    const wait = Math.min(this.retryBaseMs * 2 ** retry.attempt, this.retryMaxMs);
+    retry.attempt++;
+    retry.timer = setTimeout(() => {
+      retry.timer = undefined;
+      if (!this.host.isOnline()) return;
+      this.send(sheetId)
+        .then((end) => this.ended(sheetId, end))
+        .then(() => this.announceCount())
+        .catch(() => undefined);
+    }, wait);
+    this.retries.set(sheetId, retry);
+  }
+
+  private stopRetry(sheetId: string, reset: boolean): void {
+    const retry = this.retries.get(sheetId);
+    if (!retry) return;
+    clearTimeout(retry.timer);
+    retry.timer = undefined;
+    if (reset) this.retries.delete(sheetId);
+  }
+
   private deliver(url: string, method: string, record: SyncTransaction): Promise<unknown> {
     return promiseTimeout(this.sendTimeoutMs, this.host.request(url, method, record.data, record.authToken));
   }
@@ -256,28 +362,37 @@ export class Outbox {
     for (const key of keys) {
       const record = await store.getItem<SyncTransaction>(key);
       if (!record) continue;
+      // Later writes wait behind it: the server gets each row's writes in order.
+      if (!isText(record.authToken)) return "held";
       let answer: unknown;
       try {
         answer = await this.deliver(record.url, record.method, record);
       } catch (failure) {
         const status = statusOf(failure);
-        if (status === 403) return "forbidden";
+        if (status === 403) {
+          this.refusals.set(sheetId, failure);
+          return "forbidden";
+        }
         if (status === 404) {
           // Only this write is refused (its row or target is gone); the sheet's others go on.
           this.failed(record, failure);
           await store.removeItem(key);
           continue;
         }
+        if (status === 401) {
+          this.failed(record, failure);
+          return await this.unsign(key, record);
+        }
         const update = status === 409 ? updateLinkOf(failure) : undefined;
         if (!update) {
           this.failed(record, failure);
-          return "stopped";
+          return isPassing(status) ? "retry" : "stopped";
         }
         try {
           answer = await this.deliver(update.href, update.method || record.method, record);
         } catch (again) {
           this.failed(record, again);
-          return "stopped";
+          return isPassing(statusOf(again)) ? "retry" : "stopped";
         }
       }
       fireSheetsEvent(
@@ -287,8 +402,21 @@ export class Outbox {
       );
       await this.remapRowId(sheetId, idOf(record.data), idOf(answer));
       await store.removeItem(key);
+      this.stopRetry(sheetId, true);
     }
     return "done";
+  }
+
+  /**
+   * Its token was refused: the write waits for its user's next token. When that user already
+   * holds a newer token here, it takes that one and goes again.
+   */
+  private async unsign(key: string, record: SyncTransaction): Promise<RunEnd> {
+    const userId = record.userId ?? this.signedIn?.userId;
+    const current = this.signedIn && this.signedIn.userId === userId ? this.signedIn.token : "";
+    const authToken = current !== record.authToken ? current : "";
+    await this.repository().setItem(key, { ...record, authToken, ...(userId ? { userId } : {}) });
+    return authToken ? "retry" : "held";
   }
 
   /** Rewrites a row id in the sheet's queued records: url ending, row bodies and id lists. */
