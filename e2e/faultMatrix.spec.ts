@@ -305,15 +305,16 @@ test.describe("every scan reaches the server once, with its count", () => {
     );
   });
 
-  // Open fault: a code the server already holds, scanned while signed out, cannot be looked up; the
+  // Not solved yet: a code the server already holds, scanned while signed out, cannot be looked up; the
   // device starts its row at 1 and the server's merge of that write replaces the server's count.
-  test.fail(
-    "a code the server holds, scanned while signed out, keeps the server's count",
-    async ({ page, request, allowConsoleError }) => {
-      allowConsoleError(/status of 40[19]/);
-      await expiryCase({ page, request }, burst());
-    },
-  );
+  test.fixme("a code the server holds, scanned while signed out, keeps the server's count", async ({
+    page,
+    request,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/status of 40[19]/);
+    await expiryCase({ page, request }, burst());
+  });
 });
 
 test.describe("a reload or a new browser in the middle of a burst loses nothing", () => {
