@@ -13,7 +13,11 @@ interface Sent {
 }
 
 /** An outbox over a fresh memory store whose server is the test's function. */
-function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({}), retryBaseMs?: number) {
+function makeOutbox(
+  answer: (sent: Sent, index: number) => unknown = () => ({}),
+  retryBaseMs?: number,
+  sendDelayMs = 250,
+) {
   const db = `outbox-${Date.now()}-${++run}`;
   const events = new EventTarget();
   const sent: Sent[] = [];
@@ -43,7 +47,7 @@ function makeOutbox(answer: (sent: Sent, index: number) => unknown = () => ({}),
       }
     },
   };
-  const outbox = new Outbox(host, { sendDelayMs: 250, countDelayMs: 3000, retryBaseMs, retryMaxMs: 80 });
+  const outbox = new Outbox(host, { sendDelayMs, countDelayMs: 3000, retryBaseMs, retryMaxMs: 80 });
   return {
     outbox,
     forbidden,
@@ -436,12 +440,17 @@ describe("retries after a passing failure", () => {
   test("the waits double up to the limit, and a delivery starts them again from the first", async () => {
     const at: number[] = [];
     let failing = 4;
-    const box = makeOutbox((s) => {
-      at.push(Date.now());
-      if (s.url === "/a/1" && failing-- > 0) throw { status: 500 };
-      if (s.url === "/a/2" && at.length === 6) throw { status: 500 };
-      return {};
-    }, 20);
+    const box = makeOutbox(
+      (s) => {
+        at.push(Date.now());
+        if (s.url === "/a/1" && failing-- > 0) throw { status: 500 };
+        if (s.url === "/a/2" && at.length === 6) throw { status: 500 };
+        return {};
+        // The send that follows each added write comes long after, so only the retries send here.
+      },
+      20,
+      60_000,
+    );
     await box.outbox.add("A", "/a/1", "PUT", {}, TOKEN);
     await box.outbox.add("A", "/a/2", "PUT", {}, TOKEN);
     await box.outbox.sendAll();
