@@ -28,6 +28,7 @@ import "./elements/purePopover/purePopover";
 import "./elements/pureNotify/pureNotify";
 import "./elements/pureList";
 import "./forms/pureFileUpload/pureFileUpload";
+import "./forms/pureSign/pureSign";
 import "./forms";
 import "./shell/builders";
 import "./shell/signin";

@@ -7,7 +7,6 @@ export const FIELD_INPUT_TAGS = [
   "pure-select",
   "pure-currency",
   "pure-formula",
-  "pure-sign",
   "pure-pin-code",
   "pure-select-lite",
 ] as const;
