@@ -27,7 +27,11 @@ async function startOnInspections(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator("html")).toHaveAttribute("data-view", "list");
   await page.evaluate(async (id) => {
-    await window.userStorage.setItem("settings", { addDetailAfterScan: true, vibrateOnScan: false, beepOnScan: false });
+    await window.userStorage.setItem("settings", {
+      addDetailAfterScan: true,
+      vibrateOnScan: false,
+      beepOnScan: false,
+    });
     await window.userStorage.setItem("selectedSheetId", id);
   }, sheet);
   await page.reload();
@@ -51,7 +55,10 @@ async function photoFile(page: Page): Promise<Buffer> {
   return Buffer.from(data, "base64");
 }
 
-async function serverRow(request: APIRequestContext, barcode: string): Promise<Record<string, unknown> | undefined> {
+async function serverRow(
+  request: APIRequestContext,
+  barcode: string,
+): Promise<Record<string, unknown> | undefined> {
   const answer = await request.get(`/api/sheets/${fixtures.sheets.inspections}/rows?hateoas=false`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -76,7 +83,11 @@ test("a photo attached through the file chooser and a drawn signature are saved 
   await expect(upload.locator(".pure-file-upload-input")).toBeVisible();
   const chooser = page.waitForEvent("filechooser");
   await upload.locator(".pure-file-upload-input").click();
-  await (await chooser).setFiles({ name: "Pumpe-Süd.png", mimeType: "image/png", buffer: await photoFile(page) });
+  await (await chooser).setFiles({
+    name: "Pumpe-Süd.png",
+    mimeType: "image/png",
+    buffer: await photoFile(page),
+  });
   await expect(upload.locator(".pure-file-upload-item-filename")).toHaveText("Pumpe-Süd");
   await expect(upload.locator(".pure-file-upload-item")).not.toHaveAttribute("data-preview-status", /./);
 
@@ -104,7 +115,11 @@ test("a photo attached through the file chooser and a drawn signature are saved 
   const [photo] = row.photo as Record<string, unknown>[];
   expect(photo).toMatchObject({ name: "Pumpe-Süd", type: "image/jpeg", ext: "jpg", index: 0 });
   expect(String(photo!.src)).toMatch(/^data:image\/jpeg;base64,/);
-  const signature = row.signature as { signature: { x: number; y: number }[][]; dateTime: string; gps: string };
+  const signature = row.signature as {
+    signature: { x: number; y: number }[][];
+    dateTime: string;
+    gps: string;
+  };
   expect(signature.signature.length).toBeGreaterThan(0);
   expect(signature.signature[0]!.length).toBeGreaterThan(2);
   expect(signature.dateTime).toMatch(/Z$/);
@@ -114,6 +129,8 @@ test("a photo attached through the file chooser and a drawn signature are saved 
   await expect(again).toHaveAttribute("open", "true");
   await expect(again.locator(".pure-file-upload-item-filename")).toHaveText("Pumpe-Süd");
   await expect(again.locator("pure-sign .pure-sign-date-time")).not.toBeEmpty();
-  const drawn = await again.locator("pure-sign").evaluate((el) => (el as HTMLElement & { isEmpty: boolean }).isEmpty);
+  const drawn = await again
+    .locator("pure-sign")
+    .evaluate((el) => (el as HTMLElement & { isEmpty: boolean }).isEmpty);
   expect(drawn).toBe(false);
 });

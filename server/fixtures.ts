@@ -175,7 +175,13 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       schema: {
         properties: {
           _id: { type: "string", format: "custom:input;type=hidden" },
-          barcode: { title: "Asset", type: "string", format: "barcode", id: "order:1:useinlist", required: true },
+          barcode: {
+            title: "Asset",
+            type: "string",
+            format: "barcode",
+            id: "order:1:useinlist",
+            required: true,
+          },
           photo: { title: "Photo", type: "array", format: "image", id: "order:2" },
           signature: { title: "Inspector", type: "object", format: "signature", id: "order:3" },
         },
