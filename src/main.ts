@@ -27,6 +27,7 @@ import "./elements/pureDialog/pureDialog";
 import "./elements/purePopover/purePopover";
 import "./elements/pureNotify/pureNotify";
 import "./elements/pureList";
+import "./elements/pureCarousel/pureCarousel";
 import "./forms/pureFileUpload/pureFileUpload";
 import "./forms/pureSign/pureSign";
 import "./forms";

@@ -1,6 +1,6 @@
 import { userEvent } from "vitest/browser";
+import { fingerStroke, mouseStroke } from "../../elements/realInput.fixture";
 import { fakePlugin, resetContainerFakes } from "../../platform/container.fake";
-import { fingerStroke, mouseStroke } from "./draw.fixture";
 import "./pureSign";
 import type { PureSign } from "./pureSign";
 

@@ -1,4 +1,4 @@
-/** Real input for the signature tests: mouse drags and finger strokes sent through the browser. */
+/** Real input for element tests: mouse drags and finger strokes sent through the browser itself. */
 import { cdp } from "vitest/browser";
 
 type Point = [x: number, y: number];
