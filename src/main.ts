@@ -28,6 +28,7 @@ import "./elements/purePopover/purePopover";
 import "./elements/pureNotify/pureNotify";
 import "./elements/pureList";
 import "./elements/pureCarousel/pureCarousel";
+import "./elements/pureScanner/pureScanner";
 import "./forms/pureFileUpload/pureFileUpload";
 import "./forms/pureSign/pureSign";
 import "./forms";
