@@ -20,6 +20,7 @@ export function scriptedScanner(script: ScriptedScan[]): RecordingFake<ScannerPl
     prepare: (callback) => {
       if (script[0] === "denied") {
         script.shift();
+        Object.assign(status, DENIED);
         later(() => callback({ name: "CAMERA_ACCESS_DENIED" }, { ...DENIED }));
       } else later(() => callback(null, { ...status, prepared: true }));
     },

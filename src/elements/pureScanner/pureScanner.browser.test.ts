@@ -2,7 +2,7 @@ import { userEvent } from "vitest/browser";
 import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/container.fake";
 import type { ScannerPlugin } from "../../platform/plugins";
 import { simpleStorage } from "../../platform/simpleStorage";
-import { mouseStroke } from "../realInput.fixture";
+import { fingerStroke, mouseStroke } from "../realInput.fixture";
 import "./pureScanner";
 import type { PureScanner } from "./pureScanner";
 
@@ -179,6 +179,26 @@ test("prepare with an access-denied error and a status without denied rejects wi
 });
 
 describe("taps", () => {
+  test.each([
+    ["shown", true],
+    ["not shown", false],
+  ])("a touch end while the camera view is %s focuses there with a ring: %s", async (_name, shown) => {
+    const fake = plugin();
+    const el = await make();
+    if (shown) await el.show();
+    await fingerStroke(document.body, [[195, 300]]);
+    const ring = document.querySelector<HTMLElement>(".scanner-focus-ring");
+    expect(Boolean(ring)).toBe(shown);
+    if (!shown) {
+      expect(fake.callsTo("setCameraFocus")).toEqual([]);
+      return;
+    }
+    const [[point]] = fake.callsTo("setCameraFocus") as [[{ x: number; y: number }]];
+    expect(point.x * window.innerWidth).toBeCloseTo(195 + document.body.getBoundingClientRect().left, 0);
+    expect(ring!.style.left).toBe(`${Math.round(point.x * window.innerWidth) - 25}px`);
+    await vi.waitFor(() => expect(document.querySelector(".scanner-focus-ring")).toBeNull());
+  });
+
   test("an overlay button tap draws no focus ring and does not reach listeners above", async () => {
     const fake = plugin();
     const el = await make();
