@@ -10,7 +10,7 @@ let token: string;
 
 test.beforeEach(async ({ request }) => {
   fixtures = (await (await request.post("/__test/reset", { data: {} })).json()) as Fixtures;
-  ({ token } = (await (await request.post("/__test/token", { data: { user: "limited" } })).json()) as {
+  ({ token } = (await (await request.post("/__test/token", { data: { user: "twofactor" } })).json()) as {
     token: string;
   });
 });

@@ -170,7 +170,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
     }
     // A photo and a signature on one item, for the capture fields; its own owner keeps the others' lists.
     sheets.inspections = createSheet(db, {
-      ownerId: users.limited.id,
+      ownerId: users.twofactor.id,
       name: "Inspections",
       schema: {
         properties: {
