@@ -121,15 +121,14 @@ test("the arrows go back and forth and mark the ends", async () => {
 test("a finger swiping left shows the next slide, swiping right the one before", async () => {
   const { el } = make();
   const slide = el.querySelector(".pure-carousel-item")!;
+  // a quick flick: down, one move, up
   await fingerStroke(slide, [
     [250, 150],
-    [200, 152],
     [120, 155],
   ]);
   expect(el.index).toBe(1);
   await fingerStroke(el.querySelectorAll(".pure-carousel-item")[1]!, [
     [40, 150],
-    [120, 150],
     [200, 148],
   ]);
   expect(el.index).toBe(0);
