@@ -93,7 +93,6 @@ export class PureSign extends PureElement {
   declare location: string;
 
   #pad?: SignaturePad;
-  #canvas?: HTMLCanvasElement;
   #locationText?: HTMLDivElement;
   #dateText?: HTMLDivElement;
   /** The value last assigned; what reading gives while the pad is empty. */
@@ -252,7 +251,6 @@ export class PureSign extends PureElement {
     pad.addEventListener("beginStroke", () => this.#stamp());
     pad.addEventListener("endStroke", () => fire(this, "pure-sign-end"));
     this.#pad = pad;
-    this.#canvas = canvas;
     this.#locationText = locationText;
     this.#dateText = dateText;
     this.onTap(() => this.clear(), { target: clearButton });
@@ -321,11 +319,6 @@ export class PureSign extends PureElement {
       () => stamp("Unknown"),
       POSITION_OPTIONS as PositionOptions,
     );
-  }
-
-  /** The canvas, for the styles' size checks. */
-  get canvas(): HTMLCanvasElement | undefined {
-    return this.#canvas;
   }
 }
 

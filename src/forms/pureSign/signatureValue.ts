@@ -57,11 +57,6 @@ export function readSignatureValue(value: unknown): SignatureValue {
   return read;
 }
 
-/** Whether a value holds no strokes (what a required signature field refuses). */
-export function hasStrokes(value: SignatureValue): boolean {
-  return Array.isArray(value.signature) && value.signature.some((stroke) => pointsOf(stroke).length > 0);
-}
-
 export function pointsOf(stroke: SignatureStroke): SignaturePoint[] {
   return Array.isArray(stroke) ? stroke : stroke.points;
 }
