@@ -1,5 +1,6 @@
 import { userEvent } from "vitest/browser";
-import { fakeContainer, fakePlugin, resetContainerFakes } from "../../platform/container.fake";
+import { fakeContainer, resetContainerFakes } from "../../platform/container.fake";
+import { scriptedCamera } from "../../platform/scannerPlugin.fake";
 import type { FileRecord } from "./fileRecord";
 import "./pureFileUpload";
 import type { PureFileUpload } from "./pureFileUpload";
@@ -294,7 +295,7 @@ describe("the Android camera", () => {
   afterEach(() => vi.restoreAllMocks());
 
   test("a tap on an image picker takes a photo named from its capture time", async () => {
-    const camera = fakePlugin("camera", { getPicture: (ok) => ok("/9j/4AAQSkZJRg==") });
+    const camera = scriptedCamera(["/9j/4AAQSkZJRg=="]);
     const el = make({ accept: "image/*" });
     vi.spyOn(Date, "now").mockReturnValue(1767225612345);
     await userEvent.click(picker(el));
@@ -314,7 +315,7 @@ describe("the Android camera", () => {
   });
 
   test("a cancelled capture adds nothing", async () => {
-    fakePlugin("camera", { getPicture: (_ok, fail) => fail("No Image Selected") });
+    scriptedCamera(["cancel"]);
     const el = make({ accept: "image/*" });
     await userEvent.click(picker(el));
     await new Promise((resolve) => setTimeout(resolve, 50));
