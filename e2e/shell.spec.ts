@@ -27,7 +27,9 @@ test("every action named in the page reaches a member of actions or belongs to a
   await page.waitForFunction(() => typeof (window as { actions?: unknown }).actions === "object");
   const { names, missing } = await page.evaluate(() => {
     const actions = (window as unknown as { actions: Record<string, unknown> }).actions;
+    // The scanner's overlay buttons name its own operations; the element answers them itself.
     const names = [...document.querySelectorAll("[data-action]")]
+      .filter((element) => !element.closest("pure-scanner"))
       .map((element) => element.getAttribute("data-action") ?? "")
       .filter((name) => name !== "" && !name.includes(":"));
     return { names, missing: names.filter((name) => typeof actions[name] !== "function") };

@@ -208,6 +208,27 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
     for (const name of ["bare", "unverified", "twofactor"] as const) {
       sheets[name] = createSheet(db, { ownerId: users[name].id, name: "Notes", schema: notesSchema }).id;
     }
+    // A photo and a signature on one item, for the capture fields; its own owner keeps the others' lists.
+    sheets.inspections = createSheet(db, {
+      ownerId: users.twofactor.id,
+      name: "Inspections",
+      schema: {
+        properties: {
+          _id: { type: "string", format: "custom:input;type=hidden" },
+          barcode: {
+            title: "Asset",
+            type: "string",
+            format: "barcode",
+            id: "order:1:useinlist",
+            required: true,
+          },
+          photo: { title: "Photo", type: "array", format: "image", id: "order:2" },
+          signature: { title: "Inspector", type: "object", format: "signature", id: "order:3" },
+        },
+        ___schemaVersion: "1",
+      },
+      settings: { timeZone: "Europe/Zurich", selectedLabelId: "" },
+    }).id;
     addView(db, users.owner.id, "Stock overview");
     // Not the owner's: the owner's sheet list is known to other tests as it is.
     sheets.warehouse = createSheet(db, {

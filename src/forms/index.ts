@@ -1,9 +1,8 @@
-/** The form engine: registers `pure-form` and stand-ins for field inputs not yet built. */
+/** The form engine: registers `pure-form`; each field input registers itself. */
 import { defineElement } from "../elements/base";
 import { publish } from "../platform/publish";
 import { MemCache } from "./memCache";
 import { PureForm } from "./pureForm";
-import { defineFieldInputStandIns } from "./standIns";
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -16,7 +15,6 @@ declare global {
 }
 
 defineElement("pure-form", PureForm);
-defineFieldInputStandIns();
 publish("PureForm", PureForm);
 publish("MemCache", MemCache);
 

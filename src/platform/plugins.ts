@@ -23,7 +23,7 @@ type ScannerCallback = (error: ScannerError | null, status: ScannerStatus) => vo
 
 /** The camera scanner that draws its preview behind the page. */
 export interface ScannerPlugin {
-  prepare(callback: ScannerCallback): void;
+  prepare(callback: ScannerCallback, options?: Record<string, unknown>): void;
   scan(callback: (error: ScannerError | null, text: string) => void, options?: Record<string, unknown>): void;
   show(callback?: (status: ScannerStatus) => void): void;
   hide(callback?: (status: ScannerStatus) => void): void;
@@ -34,8 +34,8 @@ export interface ScannerPlugin {
   enableLight(callback?: ScannerCallback): void;
   disableLight(callback?: ScannerCallback): void;
   useCamera(index: number, callback?: ScannerCallback): void;
-  setCameraZoom?(zoom: number, callback?: ScannerCallback): void;
-  setCameraFocus?(focus: number, callback?: ScannerCallback): void;
+  setCameraZoom?(options: { zoom: number }): void;
+  setCameraFocus?(point: { x: number; y: number }): void;
   setViewFinder?(callback: Done, viewFinder: Record<string, unknown>): void;
 }
 
@@ -125,6 +125,7 @@ export interface PrinterPlugin {
 
 export interface HapticsPlugin {
   notification(options: { type: "success" | "warning" | "error" }): void;
+  selection?(): void;
 }
 
 export interface VibrationPlugin {

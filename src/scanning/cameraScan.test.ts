@@ -15,7 +15,7 @@ type Answer = { err?: { name?: string } | null; text?: string } | Error;
 
 /** A scanner element whose scans answer from a script, in order. */
 function scannerWith(answers: Answer[], status = { authorized: false, canOpenSettings: true }) {
-  const element = document.createElement("pure-scanner") as ScannerElement & { calls: string[] };
+  const element = document.createElement("pure-scanner") as unknown as ScannerElement & { calls: string[] };
   element.calls = [];
   const note = (name: string) => async () => {
     element.calls.push(name);
@@ -95,7 +95,7 @@ describe("one camera scan", () => {
     const element = scannerWith([]);
     element.scan = async () => {
       element.dispatchEvent(new CustomEvent("pure-scanner-settings-clicked", { bubbles: true }));
-      return { err: { name: "SCAN_CANCELED" } };
+      return { err: { name: "SCAN_CANCELED" }, text: "" };
     };
     expect(await scan({ allowSettings: true })).toEqual({ cancelled: true, openSettings: true });
     expect(document.documentElement.getAttribute("showing-scanner")).toBe("true");

@@ -1,5 +1,6 @@
 // `app.scan`: one camera scan through the page's scanner element. It answers a ScanResult and
 // never fails; without the scanner plug-in (a desktop browser) it answers a test code at once.
+import type { PureScanner } from "../elements/pureScanner/pureScanner";
 import { container } from "../platform/container";
 import { readSettings, scanApp } from "./neighbours";
 import type { ScanResult } from "./types";
@@ -24,29 +25,31 @@ export const SCAN_FORMATS = [
 const ZOOM_REAPPLY_MS = 300;
 const root = () => document.documentElement;
 
-/** The scanner element's members the road uses; each may be missing. */
-export interface ScannerElement extends HTMLElement {
-  formats?: string[];
-  useLight?: boolean;
-  prepare?(): Promise<unknown>;
-  enableLight?(): Promise<unknown>;
-  useFrontCamera?(): Promise<unknown>;
-  show?(): Promise<unknown>;
-  hide?(): Promise<unknown>;
-  cancel?(): Promise<unknown>;
-  destroy?(): Promise<unknown>;
-  scan?(): Promise<{ err?: { name?: string } | null; text?: string } | undefined>;
-  getCameraZoom?(): number;
-  setCameraZoom?(zoom: number): void;
-  getStatus?(): Promise<{ authorized?: boolean; canOpenSettings?: boolean } | undefined>;
-  openSettings?(): void;
-}
+/** The scanner element's members the road uses. */
+export type ScannerElement = HTMLElement &
+  Pick<
+    PureScanner,
+    | "formats"
+    | "useLight"
+    | "prepare"
+    | "enableLight"
+    | "useFrontCamera"
+    | "show"
+    | "hide"
+    | "cancel"
+    | "destroy"
+    | "scan"
+    | "getCameraZoom"
+    | "setCameraZoom"
+    | "getStatus"
+    | "openSettings"
+  >;
 
 /** The page's one scanner element, made when the page has none. */
 export function scannerElement(): ScannerElement {
   const found = document.querySelector<ScannerElement>("pure-scanner");
   if (found) return found;
-  const made = document.createElement("pure-scanner") as ScannerElement;
+  const made = document.createElement("pure-scanner");
   document.body.appendChild(made);
   return made;
 }
@@ -73,13 +76,13 @@ function hasScannerPlugin(): boolean {
 async function answerOf(element: ScannerElement, settingsAsked: () => boolean): Promise<ScanResult> {
   const settings = await readSettings();
   element.formats = [...SCAN_FORMATS];
-  await element.prepare?.();
-  if (element.useLight === true) await element.enableLight?.().catch(() => undefined);
-  if (settings.useFrontCamera === true) await element.useFrontCamera?.().catch(() => undefined);
-  await element.show?.();
+  await element.prepare();
+  if (element.useLight === true) await element.enableLight().catch(() => undefined);
+  if (settings.useFrontCamera === true) await element.useFrontCamera().catch(() => undefined);
+  await element.show();
   root().setAttribute("showing-scanner", "true");
-  setTimeout(() => element.setCameraZoom?.(element.getCameraZoom?.() ?? 0), ZOOM_REAPPLY_MS);
-  const answer = await element.scan?.();
+  setTimeout(() => element.setCameraZoom(element.getCameraZoom()), ZOOM_REAPPLY_MS);
+  const answer = await element.scan();
   if (answer?.err?.name === "SCAN_CANCELED") {
     const openSettings = settingsAsked();
     if (!openSettings) root().removeAttribute("showing-scanner");
@@ -92,7 +95,7 @@ async function answerOf(element: ScannerElement, settingsAsked: () => boolean): 
     void scanApp().alert("Scan Error", "Barcode does not contain a value");
     return { cancelled: true };
   }
-  await element.hide?.();
+  await element.hide();
   const text = answer.text.replace(/\r\n/g, "\n");
   if (isCommandCode(text)) {
     window.dispatchEvent(
@@ -108,13 +111,13 @@ async function answerOf(element: ScannerElement, settingsAsked: () => boolean): 
 async function failureResult(element: ScannerElement, failure: unknown): Promise<ScanResult> {
   const name = failure && typeof failure === "object" ? (failure as { name?: unknown }).name : undefined;
   if (name === "CAMERA_ACCESS_DENIED") {
-    const status = await element.getStatus?.().catch(() => undefined);
+    const status = await element.getStatus().catch(() => undefined);
     if (status && !status.authorized && status.canOpenSettings) {
       await scanApp().alert(
         "Camera Permission",
         "Please ensure camera access is allowed in your app settings if you want to use the barcode scanner.",
       );
-      element.openSettings?.();
+      element.openSettings();
     }
   } else {
     await scanApp().alert(
@@ -133,7 +136,7 @@ export async function scan(options: { allowSettings?: boolean } = {}): Promise<S
   let settingsAsked = false;
   const onSettings = () => {
     settingsAsked = true;
-    void element.cancel?.();
+    void element.cancel();
   };
   const allowSettings = options?.allowSettings === true;
   if (allowSettings) {
