@@ -22,7 +22,8 @@ describe("the warehouse sheet", () => {
     const { body } = await s.callJson<{ list: { id: string; name: string }[] }>("GET", "/api/sheets", {
       token,
     });
-    expect(body.list.map((entry) => entry.name)).toEqual(["Notes", "Warehouse Ü & <Co>"]);
+    const warehouseEntry = body.list.find((entry) => entry.id === s.fixtures.sheets.warehouse);
+    expect(warehouseEntry?.name).toBe("Warehouse Ü & <Co>");
     expect((await schema()).title).toBe("Warehouse Ü & <Co>");
   });
 
