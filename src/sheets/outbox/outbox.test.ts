@@ -438,6 +438,8 @@ describe("retries after a passing failure", () => {
   });
 
   test("the waits double up to the limit, and a delivery starts them again from the first", async () => {
+    // On the test's own clock, so the waits are exact and no machine load can blur them.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     const at: number[] = [];
     let failing = 4;
     const box = makeOutbox(
@@ -453,19 +455,15 @@ describe("retries after a passing failure", () => {
     );
     await box.outbox.add("A", "/a/1", "PUT", {}, TOKEN);
     await box.outbox.add("A", "/a/2", "PUT", {}, TOKEN);
-    await box.outbox.sendAll();
-    await vi.waitFor(async () => expect(await box.stored()).toEqual([]), { timeout: 2000 });
+    const run = box.outbox.sendAll();
+    for (let step = 0; step < 100 && at.length < 7; step++) await vi.advanceTimersByTimeAsync(5);
+    await run;
+    await vi.advanceTimersByTimeAsync(5);
+    expect(await box.stored()).toEqual([]);
+    // Each send takes 1 ms; the waits are 20, 40, 80, 80 (the limit), then /a/1 goes at once,
+    // /a/2 fails once and waits the first 20 again.
     const gaps = at.slice(1).map((t, i) => t - at[i]);
-    // 20, 40, 80, 80 (the limit), then /a/1 goes, /a/2 fails once and waits the first 20 again.
-    // Timers only promise a lower bound, so each wait is checked from below and against the next.
-    const [first, second, third, fourth] = gaps;
-    expect(first).toBeGreaterThanOrEqual(18);
-    expect(second).toBeGreaterThanOrEqual(38);
-    expect(third).toBeGreaterThanOrEqual(78);
-    expect(fourth).toBeGreaterThanOrEqual(78);
-    expect(fourth).toBeLessThan(150);
-    expect(gaps[5]).toBeGreaterThanOrEqual(18);
-    expect(gaps[5]).toBeLessThan(70);
+    expect(gaps).toEqual([21, 41, 81, 81, 1, 21]);
   });
 
   test("offline the timer sends nothing; the writes wait for the next send", async () => {
