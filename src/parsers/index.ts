@@ -1,11 +1,17 @@
 // The barcode content parsers, published for the variable resolver and the page.
 import { publish } from "../platform/publish";
+import { type BcbpParser, bcbpParser } from "./bcbp/bcbpParser";
 import { type Gs1Parser, gs1Parser } from "./gs1/gs1Parser";
+import { type VinParser, vinParser } from "./vin/vinParser";
 
 declare global {
   interface PublishedGlobals {
+    bcbpParser: BcbpParser;
     gs1Parser: Gs1Parser;
+    vinParser: VinParser;
   }
 }
 
 publish("gs1Parser", gs1Parser);
+publish("vinParser", vinParser);
+publish("bcbpParser", bcbpParser);
