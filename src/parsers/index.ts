@@ -1,6 +1,8 @@
 // The barcode content parsers, published for the variable resolver and the page.
 import { publish } from "../platform/publish";
 import { type Gs1Parser, gs1Parser } from "./gs1/gs1Parser";
+import { hibcParser } from "./hibc/hibcParser";
+import { isbtParser } from "./isbt/isbtParser";
 
 declare global {
   interface PublishedGlobals {
@@ -9,3 +11,5 @@ declare global {
 }
 
 publish("gs1Parser", gs1Parser);
+publish("hibcParser", hibcParser);
+publish("isbtParser", isbtParser);
