@@ -158,16 +158,21 @@ function parseSecondary(record: Draft, type: HibcLineType, text: string, readsCh
   if (form.datedByFlag) applyDateFlag(record, form.field);
 }
 
-function nextSerialKey(record: Draft): "serial" | `serial${number}` {
-  const count = Object.keys(record).filter((key) => /^serial\d*$/i.test(key)).length;
-  return count === 0 ? "serial" : `serial${count}`;
+function countSerials(record: Draft): number {
+  return Object.keys(record).filter((key) => /^serial\d*$/i.test(key)).length;
 }
 
-function parseSupplementary(record: Draft, segment: string): void {
-  if (/^S[0-9A-Z]/.test(segment)) record[nextSerialKey(record)] = segment.slice(1);
-  else if (/^16D\d{8}/.test(segment)) record.productionDate = parseHibcDate(segment.slice(3), "YYYYMMDD");
+/** Reads one supplementary segment; gives the count of serial fields after it. */
+function parseSupplementary(record: Draft, segment: string, serials: number): number {
+  if (/^S[0-9A-Z]/.test(segment)) {
+    const key: "serial" | `serial${number}` = serials === 0 ? "serial" : `serial${serials}`;
+    record[key] = segment.slice(1);
+    return serials + 1;
+  }
+  if (/^16D\d{8}/.test(segment)) record.productionDate = parseHibcDate(segment.slice(3), "YYYYMMDD");
   else if (/^14D\d{8}/.test(segment)) record.expiryDate = parseHibcDate(segment.slice(3), "YYYYMMDD");
   else if (/^Q\d/.test(segment)) record.quantity = Number.parseInt(segment.slice(1), 10);
+  return serials;
 }
 
 function parseSymbol(record: Draft, text: string): void {
@@ -184,6 +189,7 @@ function parseSymbol(record: Draft, text: string): void {
   const last = segments.length - 1;
   parsePrimary(record, hibcLineTypes.Concatenated, segments[0]);
   parseSecondary(record, hibcLineTypes.Concatenated, segments[1] + (last === 1 ? heldBack : ""), last === 1);
+  let serials = countSerials(record);
   for (let index = 1; index <= last; index++) {
     let segment = segments[index];
     if (index === last) {
@@ -191,7 +197,7 @@ function parseSymbol(record: Draft, text: string): void {
       record.check = segment.slice(-1);
       segment = segment.slice(0, -1);
     }
-    if (segment !== "") parseSupplementary(record, segment);
+    if (segment !== "") serials = parseSupplementary(record, segment, serials);
   }
 }
 
