@@ -45,13 +45,17 @@ function structureValue(structure: IsbtDataStructure, data: string): string {
 function readStructures(text: string): IsbtValue[] {
   const values: IsbtValue[] = [];
   let rest = text;
+  // Each rest is a suffix of the one before, so a row that found nothing once never will again.
+  const exhausted = new Set<string>();
   while (rest !== "") {
     let found: { structure: IsbtDataStructure; match: RegExpExecArray } | undefined;
     for (let length = 4; length >= 1 && !found; length--) {
       const prefix = rest.slice(0, length);
-      if (prefix.length !== length || !Object.hasOwn(isbtDataStructures, prefix)) continue;
+      if (prefix.length !== length || !Object.hasOwn(isbtDataStructures, prefix) || exhausted.has(prefix))
+        continue;
       const match = PATTERNS.get(prefix)?.exec(rest);
       if (match) found = { structure: isbtDataStructures[prefix], match };
+      else exhausted.add(prefix);
     }
     if (!found) break;
     const { structure, match } = found;

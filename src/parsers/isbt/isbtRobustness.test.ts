@@ -31,6 +31,7 @@ describe("robustness", () => {
     ["prefixes without data", (n: number) => "=<".repeat(n)],
     ["patient numbers", (n: number) => `&#0102A`.repeat(n)],
     ["equals signs", (n: number) => "=".repeat(n)],
+    ["a failing prefix before each structure", (n: number) => "=<=A99992512345600".repeat(n)],
   ])("%s by the ten thousand come back with an answer", (_, make) => {
     expect(outcome(() => isbtParser(make(10_000)))).toBe("ok");
   });
