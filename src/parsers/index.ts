@@ -2,6 +2,8 @@
 import { publish } from "../platform/publish";
 import { type BcbpParser, bcbpParser } from "./bcbp/bcbpParser";
 import { type Gs1Parser, gs1Parser } from "./gs1/gs1Parser";
+import { hibcParser } from "./hibc/hibcParser";
+import { isbtParser } from "./isbt/isbtParser";
 import { type VinParser, vinParser } from "./vin/vinParser";
 
 declare global {
@@ -15,3 +17,5 @@ declare global {
 publish("gs1Parser", gs1Parser);
 publish("vinParser", vinParser);
 publish("bcbpParser", bcbpParser);
+publish("hibcParser", hibcParser);
+publish("isbtParser", isbtParser);
