@@ -1,5 +1,8 @@
 import { fieldSpec } from "../src/forms/formats";
 import type { PropertySchema } from "../src/forms/types";
+import { elvoVariables } from "../src/parsers/elvoVariables/elvoVariables";
+import { gs1Parser } from "../src/parsers/gs1/gs1Parser";
+import { isElvoVariable } from "../src/shell/helpers/patterns";
 import { FIXTURE_CODES, WAREHOUSE_BINS } from "./fixtures";
 import { startTestServer, type TestServer } from "./testHelpers";
 
@@ -69,5 +72,23 @@ describe("the warehouse sheet", () => {
   test("is not the owner's", async () => {
     const { status } = await s.call("GET", warehouse(), { token: await s.tokenFor("owner") });
     expect(status).toBe(404);
+  });
+});
+
+describe("the dispatch sheet", () => {
+  test("fills its defaults from a scanned GS1 code through the variable resolver", async () => {
+    const { body } = await s.callJson<Schema>("GET", `/api/sheets/${s.fixtures.sheets.dispatch}`, { token });
+    const defaults = Object.fromEntries(
+      Object.entries(body.properties)
+        .filter(([, property]) => isElvoVariable(property.default))
+        .map(([key, property]) => [key, property.default]),
+    );
+    (globalThis as Record<string, unknown>).gs1Parser = gs1Parser;
+    const code = "0109501101530003172512311025ABC";
+    const filled = Object.fromEntries(
+      Object.entries(defaults).map(([key, text]) => [key, elvoVariables(text, code)]),
+    );
+    delete (globalThis as Record<string, unknown>).gs1Parser;
+    expect(filled).toEqual({ expiry: "2025-12-31T00:00:00Z", lot: "25ABC", seat: "" });
   });
 });

@@ -104,6 +104,17 @@ const notesSchema: JsonObject = {
   },
 };
 
+// A GS1 expiry and lot, and a boarding pass's seat, read from the code scanned.
+const dispatchSchema: JsonObject = {
+  properties: {
+    _id: { type: "string", format: "custom:input;type=hidden" },
+    barcode: { title: "Barcode", type: "string", format: "barcode", id: "order:1", required: true },
+    expiry: { title: "Expiry", type: "string", format: "date", default: "$GS1:17", id: "order:2:useinlist" },
+    lot: { title: "Lot", type: "string", default: "$GS1:10", id: "order:3:useinlist" },
+    seat: { title: "Seat", type: "string", default: "$BCBP:LEG1SEATNUMBER", id: "order:4:useinlist" },
+  },
+};
+
 export const WAREHOUSE_BINS = ["Aisle 1 – Shelf A", "Kühlraum 2", "Dock <B> & Yard"];
 
 // A drop-down, a money field and a formula that computes from two number fields.
@@ -236,6 +247,14 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       name: "Warehouse Ü & <Co>",
       schema: { ...warehouseSchema, ___schemaVersion: "1" },
       settings: { timeZone: "Europe/Vienna", selectedLabelId: "" },
+    }).id;
+
+    // Field defaults written as variables: the scanned code fills them.
+    sheets.dispatch = createSheet(db, {
+      ownerId: users.twofactor.id,
+      name: "Gate & Pharmacy – Zoë's <desk>",
+      schema: { ...dispatchSchema, ___schemaVersion: "1" },
+      settings: { timeZone: "America/New_York", selectedLabelId: "" },
     }).id;
 
     seedRows(ctx, stock.id, [

@@ -1,6 +1,7 @@
 // The barcode content parsers, published for the variable resolver and the page.
 import { publish } from "../platform/publish";
 import { type BcbpParser, bcbpParser } from "./bcbp/bcbpParser";
+import { type ElvoVariables, elvoVariables } from "./elvoVariables/elvoVariables";
 import { type Gs1Parser, gs1Parser } from "./gs1/gs1Parser";
 import { hibcParser } from "./hibc/hibcParser";
 import { isbtParser } from "./isbt/isbtParser";
@@ -11,6 +12,7 @@ declare global {
     bcbpParser: BcbpParser;
     gs1Parser: Gs1Parser;
     vinParser: VinParser;
+    elvoVariables: ElvoVariables;
   }
 }
 
@@ -19,3 +21,5 @@ publish("vinParser", vinParser);
 publish("bcbpParser", bcbpParser);
 publish("hibcParser", hibcParser);
 publish("isbtParser", isbtParser);
+// The resolver last: it finds the parsers through their globals when it runs.
+publish("elvoVariables", elvoVariables);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import "../shell/builders";
-import "./elvoVariables";
+import "../parsers";
 import { app } from "../shell/app";
 import { customBarcodeValue, pureFormValidationFailed, pureFormValueSet } from "./formEventHandlers";
 import { fakeItemForm } from "./itemForm.fake";

@@ -2,7 +2,6 @@
 // `actions`, the camera scan on `app`, and starts the trigger listeners. The hardware scanner's
 // `keyboard-wedge` events reach `actions.scan` through the wiring of `actions.init`.
 import "./currencies";
-import "./elvoVariables";
 import "./triggers";
 import { actions } from "../shell/actions";
 import { addBarcode, addManualBarcode } from "./addBarcode";

@@ -1,4 +1,5 @@
 // Validation patterns and pattern tests.
+import { holdsToken } from "../../parsers/elvoVariables/tokenPattern";
 
 export interface PasswordRequirement {
   title: string;
@@ -40,11 +41,9 @@ export function regExMatches(text: unknown, pattern: RegExp | string): boolean {
   }
 }
 
-const elvoVariableToken = /\$[A-Za-z0-9]+:[^:|$ \n\t\r\v]/;
-
 /** True when the text holds a variable token such as "$gs1:17". */
 export function isElvoVariable(text: unknown): boolean {
-  return typeof text === "string" && elvoVariableToken.test(text);
+  return holdsToken(text);
 }
 
 /** True when the text parses as JSON. */
