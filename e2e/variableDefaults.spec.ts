@@ -81,10 +81,6 @@ test("a GS1 scan fills the expiry and the lot, in the list and in the CSV export
 
 test("a boarding-pass scan fills the seat", async ({ page, request }) => {
   await startOnDispatch(page, request);
-  const parserLoaded = await page.evaluate(
-    () => typeof (window as { bcbpParser?: unknown }).bcbpParser === "function",
-  );
-  test.skip(!parserLoaded, "the boarding-pass parser is not on this page yet");
   await wedge(page, BOARDING_PASS);
   await expect(listItem(page, "001A")).toHaveCount(1);
   const csv = await exportCsv(page);
