@@ -1,3 +1,4 @@
+import { isRecord } from "../../platform/isRecord";
 import type { SheetRow } from "../../platform/schemaTools";
 import { schemaTools } from "../../platform/schemaTools";
 import { app } from "../../shell/app";
@@ -46,7 +47,9 @@ export function onCloudRowsError(failure: unknown): void {
   clearSlowTimer();
   try {
     const open = document.querySelector('pure-dialog[data-title="Cloud Sheet"]');
-    if (!open && schemaTools.isCloudSheet(sheetsModel().selectedSheetId)) {
+    // A 401 that signed the user out leads to the sign-in screen; an alert would only cover it.
+    const signedOut = isRecord(failure) && failure.status === 401 && !app.authToken;
+    if (!open && !signedOut && schemaTools.isCloudSheet(sheetsModel().selectedSheetId)) {
       app.track(
         "Cloud Rows Error",
         failure && typeof failure === "object" ? { ...failure } : { error: failure },

@@ -112,6 +112,25 @@ describe("a pull on the list", () => {
   });
 });
 
+describe("a failed load that signed the user out", () => {
+  test.each([
+    { label: "signed out by the 401: no alert over the sign-in screen", token: "", alerts: 0 },
+    { label: "a 401 for an older token while still signed in: the alert shows", token: "t", alerts: 1 },
+  ])("$label", ({ token, alerts }) => {
+    fakeModel({ selectedSheetId: "sheet:remote:s1" });
+    const before = app.authToken;
+    app.authToken = token;
+    try {
+      onCloudRowsLoading();
+      onCloudRowsError({ status: 401, error: "Unauthorized" });
+      expect(vi.mocked(app.alert).mock.calls.length).toBe(alerts);
+      expect(busy.at(-1)).toBe("");
+    } finally {
+      app.authToken = before;
+    }
+  });
+});
+
 describe("loading states of server rows", () => {
   test("a load longer than 10 s online shows the slow-connection notice once; a finished load shows none", async () => {
     vi.useFakeTimers();
