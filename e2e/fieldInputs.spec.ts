@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
-import { startSignedIn } from "./signedIn";
+import { startOnSheet, wedge } from "./signedIn";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -23,33 +23,12 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** Signed in as the warehouse sheet's owner, on that sheet, with Add detail after scan on. */
-async function startOnWarehouse(page: Page, request: APIRequestContext): Promise<string> {
-  const { token } = (await (await request.post("/__test/token", { data: { user: "twofactor" } })).json()) as {
-    token: string;
-  };
-  await startSignedIn(page, token);
-  await expect(page.locator("html")).toHaveAttribute("data-view", "list");
-  const sheetId = `sheet:remote:${fixtures.sheets.warehouse}`;
-  await page.evaluate(async (id) => {
-    await window.userStorage.setItem("settings", {
-      addDetailAfterScan: true,
-      vibrateOnScan: false,
-      beepOnScan: false,
-    });
-    await window.userStorage.setItem("selectedSheetId", id);
-  }, sheetId);
-  await page.reload();
-  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", sheetId);
-  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
-  return token;
-}
-
-const wedge = (page: Page, barcode: string) =>
-  page.evaluate((code) => {
-    window.dispatchEvent(
-      new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }),
-    );
-  }, barcode);
+const startOnWarehouse = (page: Page, request: APIRequestContext) =>
+  startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: fixtures.sheets.warehouse,
+    addDetailAfterScan: true,
+  });
 
 async function serverRow(request: APIRequestContext, token: string, barcode: string): Promise<ServerRow> {
   const answer = await request.get(`/api/sheets/${fixtures.sheets.warehouse}/rows?hateoas=false`, {

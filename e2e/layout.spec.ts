@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
-import { startSignedIn } from "./signedIn";
+import { startSignedIn, wedge } from "./signedIn";
 
 // Walks every screen, dialog and menu a person reaches at phone size and audits what is shown:
 // whole button labels, tap targets of at least 44 px that do not overlap, no toast over a control,
@@ -311,13 +311,6 @@ test("the list with rows, its switcher, sheet dialogs and export", async ({ page
   await expect(page.locator("pure-notify", { hasText: "Export only from My Scans" })).toBeVisible();
   await audit(page, "export refused outside My Scans");
 });
-
-const wedge = (page: Page, barcode: string) =>
-  page.evaluate((code) => {
-    window.dispatchEvent(
-      new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }),
-    );
-  }, barcode);
 
 test("Edit Item by a tap and after a scan, with its toast; export", async ({ page, request }) => {
   await signInAs(page, request, "owner");

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
-import { startSignedIn } from "./signedIn";
+import { listItem, startSignedIn, wedge } from "./signedIn";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -48,16 +48,6 @@ async function startOn(
 }
 
 const quiet = { addDetailAfterScan: false, vibrateOnScan: false, beepOnScan: false };
-
-const wedge = (page: Page, barcode: string) =>
-  page.evaluate((code) => {
-    window.dispatchEvent(
-      new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }),
-    );
-  }, barcode);
-
-const listItem = (page: Page, text: string) =>
-  page.locator("pure-list#barcodeList .pure-list-item", { hasText: text });
 
 async function rowWrites(request: APIRequestContext, barcode: string): Promise<LoggedRequest[]> {
   const log = (await (await request.get("/__test/requests")).json()) as LoggedRequest[];

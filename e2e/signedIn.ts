@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect } from "./fixture";
 
 /** A signed-in start: the token stored the way a sign-in stores it, then a new start. */
@@ -11,4 +11,49 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
     await window.systemStorage.setItem("user", user);
   }, token);
   await page.reload();
+}
+
+/** The container's hardware-scanner event, as a trigger scan delivers a code. */
+export const wedge = (page: Page, barcode: string) =>
+  page.evaluate((code) => {
+    window.dispatchEvent(
+      new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }),
+    );
+  }, barcode);
+
+export const listItem = (page: Page, text: string) =>
+  page.locator("pure-list#barcodeList .pure-list-item", { hasText: text });
+
+/**
+ * Signed in as a fixture user, started again on one of their sheets with the given scan settings
+ * (sounds and vibration off); returns the token.
+ */
+export async function startOnSheet(
+  page: Page,
+  request: APIRequestContext,
+  options: { user: string; sheetId: string; addDetailAfterScan: boolean },
+): Promise<string> {
+  const { token } = (await (
+    await request.post("/__test/token", { data: { user: options.user } })
+  ).json()) as {
+    token: string;
+  };
+  await startSignedIn(page, token);
+  await expect(page.locator("html")).toHaveAttribute("data-view", "list");
+  const sheetUrn = `sheet:remote:${options.sheetId}`;
+  await page.evaluate(
+    async ({ id, addDetailAfterScan }) => {
+      await window.userStorage.setItem("settings", {
+        addDetailAfterScan,
+        vibrateOnScan: false,
+        beepOnScan: false,
+      });
+      await window.userStorage.setItem("selectedSheetId", id);
+    },
+    { id: sheetUrn, addDetailAfterScan: options.addDetailAfterScan },
+  );
+  await page.reload();
+  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", sheetUrn);
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  return token;
 }

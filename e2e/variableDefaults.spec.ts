@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
-import { startSignedIn } from "./signedIn";
+import { listItem, startOnSheet, wedge } from "./signedIn";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -22,34 +22,12 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function startOnDispatch(page: Page, request: APIRequestContext): Promise<void> {
-  const { token } = (await (await request.post("/__test/token", { data: { user: "twofactor" } })).json()) as {
-    token: string;
-  };
-  await startSignedIn(page, token);
-  await expect(page.locator("html")).toHaveAttribute("data-view", "list");
-  const sheetId = `sheet:remote:${fixtures.sheets.dispatch}`;
-  await page.evaluate(async (id) => {
-    await window.userStorage.setItem("settings", {
-      addDetailAfterScan: false,
-      vibrateOnScan: false,
-      beepOnScan: false,
-    });
-    await window.userStorage.setItem("selectedSheetId", id);
-  }, sheetId);
-  await page.reload();
-  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", sheetId);
-  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: fixtures.sheets.dispatch,
+    addDetailAfterScan: false,
+  });
 }
-
-const wedge = (page: Page, barcode: string) =>
-  page.evaluate((code) => {
-    window.dispatchEvent(
-      new CustomEvent("keyboard-wedge", { detail: { barcode: code, scannedUsing: "trigger" } }),
-    );
-  }, barcode);
-
-const listItem = (page: Page, text: string) =>
-  page.locator("pure-list#barcodeList .pure-list-item", { hasText: text });
 
 /** My Scans, then Export, Open as a file and CSV: the file a person would open. */
 async function exportCsv(page: Page): Promise<string> {
