@@ -1,17 +1,7 @@
 // Random and mutated passes from a seeded generator: the same inputs on every run.
+import { seededRandom as generator } from "../../platform/seededRandom.fixture";
 import { bcbpParser } from "./bcbpParser";
 import { FULL_PASS, legBlock, sized, uniqueBlock, variablePart } from "./boardingPass.fixture";
-
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const VALID = [
   FULL_PASS,

@@ -1,19 +1,9 @@
 // Random and mutated templates and inputs from a seeded generator: the same cases on every run.
+import { seededRandom as generator } from "../../platform/seededRandom.fixture";
 import { gs1Parser } from "../gs1/gs1Parser";
 import { createElvoVariables } from "./elvoVariables";
 
 const GS = "\u001d";
-
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FAMILIES = [
   "GS1",

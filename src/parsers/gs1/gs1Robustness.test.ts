@@ -1,20 +1,12 @@
 // Random and mutated inputs from a seeded generator: the same inputs on every run.
+
+import { seededRandom as generator } from "../../platform/seededRandom.fixture";
+import { mutatedInput } from "../seededInputs.fixture";
 import { gs1Parser } from "./gs1Parser";
 import { HUGE_INPUTS } from "./hugeInputs.fixture";
 
 const GS = "\u001d";
 const OWN_FAILURES = new Set(["Invalid date value", "Invalid gs1FloatValue value", "Invalid aiPrefix value"]);
-
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const VALID = [
   `]d201095011015300031725123110ABC123${GS}21XYZ`,
@@ -45,25 +37,7 @@ const PIECES = [
   " ",
 ];
 
-function mutate(random: () => number): string {
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const base = pick(VALID);
-  const kind = Math.floor(random() * 4);
-  if (kind === 0) {
-    let bytes = "";
-    for (let n = Math.floor(random() * 64); n > 0; n--)
-      bytes += String.fromCharCode(Math.floor(random() * 256));
-    return bytes;
-  }
-  if (kind === 1) return base.slice(0, Math.floor(random() * (base.length + 1)));
-  let text = base;
-  for (let n = 1 + Math.floor(random() * 4); n > 0; n--) {
-    const at = Math.floor(random() * (text.length + 1));
-    const insert = kind === 2 ? pick(PIECES) : String.fromCharCode(Math.floor(random() * 0x3000));
-    text = text.slice(0, at) + insert + text.slice(at);
-  }
-  return text;
-}
+const mutate = (random: () => number): string => mutatedInput(random, VALID, PIECES);
 
 function outcome(barcode: unknown, fields?: unknown): string {
   try {

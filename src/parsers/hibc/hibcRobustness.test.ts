@@ -1,5 +1,5 @@
+import { mutatedInput, NOT_TEXT, outcome, seededRandom } from "../seededInputs.fixture";
 import { hibcParser } from "./hibcParser";
-import { mutatedInput, NOT_TEXT, outcome, seededRandom } from "./seededInputs.fixture";
 
 const VALID = [
   "+A123BJC51J",

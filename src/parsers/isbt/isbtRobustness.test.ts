@@ -1,4 +1,4 @@
-import { mutatedInput, NOT_TEXT, outcome, seededRandom } from "../hibc/seededInputs.fixture";
+import { mutatedInput, NOT_TEXT, outcome, seededRandom } from "../seededInputs.fixture";
 import { isbtParser } from "./isbtParser";
 
 const VALID = [

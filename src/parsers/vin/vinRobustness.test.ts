@@ -1,16 +1,6 @@
 // Random and mutated numbers from a seeded generator: the same inputs on every run.
+import { seededRandom as generator } from "../../platform/seededRandom.fixture";
 import { vinParser } from "./vinParser";
-
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const VALID = ["1M8GDM9AXKP042788", "1HGCM82633A004352", "JH4KA7561PC008269", " 1ftfw1e0x5fa12345\t"];
 const ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcxyz -\u00e9\u0130\u017f";

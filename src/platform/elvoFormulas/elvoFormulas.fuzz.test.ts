@@ -1,17 +1,7 @@
+import { seededRandom as mulberry32 } from "../seededRandom.fixture";
 import { elvoFormulas } from "./elvoFormulas";
 
 /** A small seeded generator, so every run walks the same texts. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const PIECES = ["1", "0", "-2", ".5", "3.25", "[Qty]", "[qty]", "[Price]", "[Nope]", "[", "]", "(", ")"];
 const OPERATORS = [" + ", " - ", " * ", " / ", "-", "+", "*", "/"];
 const NOISE = ["", " ", "(", ")", "[", "]", "^", "\u0000", "é", "<b>", "$x", "\\", "\n", "1e308", "--"];

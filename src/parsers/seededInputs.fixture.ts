@@ -1,15 +1,5 @@
 // Random and mutated inputs from a seeded generator: the same inputs on every run.
-
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from "../platform/seededRandom.fixture";
 
 /** Random bytes, a cut of a valid text, or a valid text with pieces or random characters put in. */
 export function mutatedInput(
