@@ -51,4 +51,5 @@ import "./sheets/listActions";
 import "./sheets/checklist";
 import "./sheets/exportChannels";
 import "./scanning";
+import "./localisation/appLanguages";
 import "./shell/startHook";
