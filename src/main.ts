@@ -52,4 +52,5 @@ import "./sheets/checklist";
 import "./sheets/exportChannels";
 import "./scanning";
 import "./embed";
+import "./localisation/appLanguages";
 import "./shell/startHook";
