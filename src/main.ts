@@ -52,4 +52,6 @@ import "./sheets/listActions";
 import "./sheets/checklist";
 import "./sheets/exportChannels";
 import "./scanning";
+import "./embed";
+import "./localisation/appLanguages";
 import "./shell/startHook";
