@@ -44,6 +44,7 @@ import "./shell/signin";
 import "./shell/swipeBar";
 import "./sheets";
 import "./shell/sheetSettings";
+import "./shell/settings";
 import "./shell/startup";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
