@@ -22,7 +22,7 @@ export function openModal(body: Node, options: ModalOptions): Promise<void> {
     autoClose: false,
   });
   if (options.readOnly) dialog.setAttribute("readonly", "true");
-  dialog.append(body);
+  dialog.body.append(body);
   return new Promise<void>((resolve) => {
     onOwn<CustomEvent<string>>(dialog, "pure-dialog-button-clicked", (event) => {
       const label = String(event.detail ?? "").trim();
@@ -37,7 +37,7 @@ export function openModal(body: Node, options: ModalOptions): Promise<void> {
       dialog.remove();
       resolve();
     });
-    document.body.append(dialog);
-    dialog.showModal();
+    dialog.appendToDOM();
+    setTimeout(() => dialog.showModal(), 0);
   });
 }
