@@ -321,6 +321,16 @@ function mergeStored(schema: SheetSchema, row: SheetRow, stored: SheetRow, addNu
   return merged;
 }
 
+let lastSaveAt = 0;
+/**
+ * Now, but later than the last save here: a save's `___lastUpdated` tells it apart from the
+ * device's other saves, which a counted write relies on.
+ */
+function saveTime(): Date {
+  lastSaveAt = Math.max(Date.now(), lastSaveAt + 1);
+  return new Date(lastSaveAt);
+}
+
 export async function saveRowToSheet(
   row: SheetRow,
   merge?: boolean,
@@ -331,7 +341,7 @@ export async function saveRowToSheet(
   const sheetId = model.selectedSheetId;
   schemaTools.removeSystemFieldsFromJsonData(row, ROW_SYSTEM_FIELDS);
   if (row._id === "") delete row._id;
-  const now = new Date();
+  const now = saveTime();
   row.___dateCreated = now;
   row.___lastUpdated = now.toISOString();
   const schema = await getSheetSchema();
