@@ -15,7 +15,7 @@ async function readBack(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
 }
 
 /** A cell's value as the reader gives it, formulas by their result. */
-function valueOf(cell: ExcelJS.Cell): unknown {
+function cellValue(cell: ExcelJS.Cell): unknown {
   const value = cell.value;
   if (value && typeof value === "object" && "formula" in value) return { shows: value.result };
   return value;
@@ -23,7 +23,7 @@ function valueOf(cell: ExcelJS.Cell): unknown {
 
 test("the fixture's cells read back with their values, kinds and widths", async () => {
   const sheet = await readBack(toExcel(schema, rows, options("Etc/GMT-1")));
-  const table = [1, 2, 3].map((r) => [1, 2, 3, 4, 5, 6, 7].map((c) => valueOf(sheet.getCell(r, c))));
+  const table = [1, 2, 3].map((r) => [1, 2, 3, 4, 5, 6, 7].map((c) => cellValue(sheet.getCell(r, c))));
   // Dates come back as the local wall-clock time the cell shows.
   expect(table).toEqual([
     ["BARCODE", "QUANTITY", "CHECKED", "DATE", "SERIAL, LONG", "GS1", "NOTE"],
