@@ -51,5 +51,5 @@ import "./sheets/listActions";
 import "./sheets/checklist";
 import "./sheets/exportChannels";
 import "./scanning";
-import "./localisation/appLanguages";
+import "./localisation";
 import "./shell/startHook";
