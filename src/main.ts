@@ -45,6 +45,8 @@ import "./shell/swipeBar";
 import "./sheets";
 import "./shell/sheetSettings";
 import "./shell/startup";
+import "./shell/appearance";
+import "./shell/serverNotifications";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
 import "./sheets/listActions";

@@ -22,8 +22,6 @@ export const appStandIns = {
     }
     return { ...defaults, ...(await settingsStore.stored()), pinLockForSettings: false };
   },
-  clearBranding(): void {},
-  setAppearance(_appearance: string): void {},
   addChangelog(): void {},
   /** Usage recording; the analytics wiring puts its recorder here outside embed mode. */
   track(_event: string, _properties?: unknown): void {},
