@@ -22,7 +22,6 @@ export const appStandIns = {
     }
     return { ...defaults, ...(await settingsStore.stored()), pinLockForSettings: false };
   },
-  addChangelog(): void {},
   /** Usage recording; the analytics wiring puts its recorder here outside embed mode. */
   track(_event: string, _properties?: unknown): void {},
   /** The text in the user's language; the localisation wiring replaces it. */
