@@ -2,6 +2,7 @@
 // parsers, then the shell, elements, forms, sheets and scanning. Each import runs its module's top
 // level, which publishes its singleton or installs its members on `app` and `actions`; no module
 // imports one listed below it, and the start hook comes last.
+import "./shell/splash";
 import "./page/styles/index.css";
 import "./platform/container";
 import "./platform/localRepository";
