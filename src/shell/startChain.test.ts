@@ -6,6 +6,7 @@ import "./session";
 import "./standIns";
 import "./appearance";
 import "./whatsNew";
+import "./settings";
 import "./startup";
 import "./views";
 import { isOwnSchema } from "../forms/ownSchemas";
