@@ -75,7 +75,7 @@ function scanningOff(): void {
  * being saved. The step's "Please wait..." goes first: a command shows its own dialogs, and an
  * item link's sheet switch puts up its own busy text as the link is announced.
  */
-function leavesTheRoad(text: string): boolean {
+function leavesTheRoad(text: string, waiting: boolean): boolean {
   const app = scanApp();
   if (isCommandCode(text)) {
     scanningOff();
@@ -83,7 +83,11 @@ function leavesTheRoad(text: string): boolean {
     app.track("Scan QR Command", { barcode: text });
     return true;
   }
-  return app.isElvoLink?.(text) === true;
+  // This step's own busy text only; taken down and put back in the same turn for an ordinary code.
+  if (waiting) app.setBusyMessage("");
+  if (app.isElvoLink?.(text) === true) return true;
+  if (waiting) app.setBusyMessage("Please wait...");
+  return false;
 }
 
 async function handleCode(
@@ -98,7 +102,8 @@ async function handleCode(
     .trim()
     .toUpperCase();
   // An open item dialog stays usable: the busy overlay waits until this code's turn comes.
-  if (wedge && !itemDialogOpen()) app.setBusyMessage("Please wait...");
+  const waiting = wedge && !itemDialogOpen();
+  if (waiting) app.setBusyMessage("Please wait...");
   if (text === "") {
     app.track("Scan Error", { error: "Barcode not recognized", format });
     await app.alert("Scan Error", "Barcode not recognized");
@@ -108,7 +113,7 @@ async function handleCode(
   }
   app.track("Scan", { barcode: text, format, type: contentType(text), scannedUsing });
   if (settings.beepOnScan !== false) scanActions().playSound?.("beep");
-  if (wedge && leavesTheRoad(text)) return;
+  if (wedge && leavesTheRoad(text, waiting)) return;
   const list = scanList();
   if (list?.isChecklistOpen === true) scanActions().checkBarcode?.(text);
   else {

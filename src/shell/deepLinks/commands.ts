@@ -9,6 +9,7 @@ import { escapeHtml } from "../helpers";
 import { commandLinkOf } from "../serviceLinks";
 import { runDebugCommand } from "./debugCommand";
 import { deepLinkText } from "./event";
+import { pageNavigation } from "./navigation";
 
 export const RESTART_DELAY_MS = 1000;
 
@@ -85,7 +86,7 @@ async function logout(): Promise<void> {
 
 function restart(): void {
   container.plugin("splashScreen")?.show();
-  setTimeout(() => window.location.reload(), RESTART_DELAY_MS);
+  setTimeout(() => pageNavigation.reload(), RESTART_DELAY_MS);
 }
 
 /** Runs one command of the app's scheme, the web site or the web app. */

@@ -8,6 +8,7 @@ import type { Sheets } from "../../sheets/sheets";
 import { app } from "../app";
 import { delay, escapeHtml, isValidUrl } from "../helpers";
 import { isServiceAddress } from "../serviceLinks";
+import { pageNavigation } from "./navigation";
 
 export const API_SWITCH_PAUSE_MS = 1000;
 
@@ -35,7 +36,7 @@ async function switchApi(api: string): Promise<void> {
   if (answer !== "Yes") return;
   await app.clear(true);
   await delay(API_SWITCH_PAUSE_MS);
-  window.location.search = `?api=${encodeURIComponent(api)}`;
+  pageNavigation.setQuery(`?api=${encodeURIComponent(api)}`);
 }
 
 /** A plug-in call with callbacks as a promise. */
