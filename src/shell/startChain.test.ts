@@ -4,6 +4,7 @@ import "./device";
 import "./request";
 import "./session";
 import "./standIns";
+import "./settings";
 import "./startup";
 import "./views";
 import { isOwnSchema } from "../forms/ownSchemas";
