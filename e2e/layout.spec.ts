@@ -400,3 +400,43 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
 });
+
+test("deep links: the sheet switch, the web app's log-in, the API switch and the update notice", async ({
+  page,
+  request,
+}) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  const { relaySid } = (await (await request.post("/__test/auth", { data: { relaySid: {} } })).json()) as {
+    relaySid: string;
+  };
+  await signInAs(page, request, "owner");
+  const alert = page.locator('pure-dialog#alertDialog:not([closing="true"])');
+
+  await wedge(page, `https://go.elvo.example/${sheets.visits}`);
+  await expect(alert).toContainText("You are now connected to Visits");
+  await audit(page, "deep link: sheet switched");
+  await button(alert, "Ok").click();
+
+  await wedge(page, `https://app.elvo.example/connect?sid=${relaySid}`);
+  await expect(alert).toContainText("QR Login");
+  await audit(page, "deep link: web app log-in question");
+  await button(alert, "Confirm").click();
+  await expect(alert).toContainText("Login Success");
+  await audit(page, "deep link: web app log-in done");
+  await button(alert, "Ok").click();
+
+  await wedge(page, "zeruveze://debug?api=https://api.elvo.example/api");
+  await expect(alert).toContainText("Switch API");
+  await audit(page, "deep link: API switch question");
+  await button(alert, "No").click();
+  await expect(page.locator("pure-dialog#alertDialog")).toHaveCount(0);
+
+  // The update service announces a new bundle.
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent("ota:available")));
+  await expect(page.locator("pure-notify.ota-notification")).toBeVisible();
+  await audit(page, "update notice");
+  await page.locator("pure-notify.ota-notification .pure-notify-close").click();
+  await expect(page.locator("pure-notify.ota-notification")).toHaveCount(0);
+});

@@ -17,7 +17,15 @@ import { addView } from "./store/views";
 
 // Test-mode fixtures: the accounts and sheets every end-to-end test starts from.
 export const FIXTURE_PASSWORD = "Fixture-Pass-1";
-export const FIXTURE_USERS = ["owner", "limited", "bare", "unverified", "twofactor", "sharer"] as const;
+export const FIXTURE_USERS = [
+  "owner",
+  "limited",
+  "bare",
+  "unverified",
+  "twofactor",
+  "sharer",
+  "deutsch",
+] as const;
 export type FixtureUser = (typeof FIXTURE_USERS)[number];
 export const fixtureEmail = (name: string) => `${name}@example.test`;
 
@@ -43,6 +51,14 @@ export const FIXTURE_CODES = {
   visit: "VISIT-001",
   cable: "4250000000014",
   cooler: "4250000000021",
+};
+
+/** The branded fixture sheet's colours and hosted logo. */
+export const CAFE_BRANDING = {
+  primaryColor: "#7b2cbf",
+  secondaryColor: "#f59e0b",
+  logo: "/branding/cafe-zoe.svg",
+  appearance: "",
 };
 
 let passwordHash: string | null = null;
@@ -191,6 +207,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
         twoFactor: name === "twofactor",
         omitLinks: name === "bare" ? BARE_OMITTED_LINKS : [],
         firstName: name[0].toUpperCase() + name.slice(1),
+        ...(name === "deutsch" ? { language: "de" } : {}),
       });
     }
     const stock = createSheet(db, {
@@ -247,6 +264,14 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       name: "Warehouse Ü & <Co>",
       schema: { ...warehouseSchema, ___schemaVersion: "1" },
       settings: { timeZone: "Europe/Vienna", selectedLabelId: "" },
+    }).id;
+
+    // A branded sheet: both colours and a logo the service hosts; its name holds markup.
+    sheets.cafe = createSheet(db, {
+      ownerId: users.twofactor.id,
+      name: "Café <b>Zoë</b>",
+      schema: { ...notesSchema, ___schemaVersion: "1", ___branding: JSON.stringify(CAFE_BRANDING) },
+      settings: { timeZone: "Europe/Paris", selectedLabelId: "" },
     }).id;
 
     // Field defaults written as variables: the scanned code fills them.
@@ -319,6 +344,25 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
           unitPrice: 89.9,
         },
       },
+    ]);
+    // The German account's own sheet, for the app shown in German end to end.
+    sheets.lager = createSheet(db, {
+      ownerId: users.deutsch.id,
+      name: "Lager Süd",
+      schema: { ...stockSchema, ___schemaVersion: "1" },
+      settings: { timeZone: "Europe/Berlin", selectedLabelId: "" },
+    }).id;
+    seedRows(ctx, sheets.lager, [
+      {
+        data: {
+          barcode: FIXTURE_CODES.pen,
+          name: "Kugelschreiber „Zoë“",
+          quantity: 12,
+          price: 1.2,
+          location: "A",
+        },
+      },
+      { data: { barcode: FIXTURE_CODES.stapler, name: "Hefter <groß>", quantity: 2, location: "B" } },
     ]);
     seedRows(ctx, shared.id, [{ data: { barcode: FIXTURE_CODES.pen, name: "Shared pen", quantity: 10 } }]);
 
