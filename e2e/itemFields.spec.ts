@@ -201,7 +201,6 @@ test("checklist Print shows the label drawn by the server; the desktop has no pr
   expect(
     await holder.locator("img").evaluate((img) => (img as HTMLImageElement).naturalWidth),
   ).toBeGreaterThan(300);
-  await page.screenshot({ path: "/tmp/itemform-label.png" });
 
   await view.locator(".pure-dialog-button", { hasText: "Print" }).click();
   const noPrinter = page.locator("pure-dialog#alertDialog", {
