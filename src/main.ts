@@ -45,6 +45,7 @@ import "./shell/swipeBar";
 import "./sheets";
 import "./shell/sheetSettings";
 import "./shell/settings";
+import "./shell/account";
 import "./shell/startup";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";

@@ -21,7 +21,7 @@ function createApp() {
     fullVersion: "",
     language: "",
     esidDomain: "",
-    appleId: "",
+    appleId: "1571930241",
     androidId: "com.elvo.scan",
     docsUrl: "https://elvo.example/docs/getting-started",
     demoUrl: "https://elvo.example/book-a-demo",
