@@ -3,6 +3,7 @@
 import { publish } from "../platform/publish";
 import { app } from "../shell/app";
 import { createElvoBridge, type ElvoBridge } from "./bridge";
+import { setupEmbedMode } from "./embedMode";
 
 /** The host page's origin: the page as served to the host names it; otherwise the service's web app. */
 export function hostOrigin(): string {
@@ -26,3 +27,13 @@ declare global {
 }
 
 publish("elvo", elvo);
+
+/** The public web site, named by two of the outside links embed mode hands to the host. */
+export const serviceSiteUrl = "https://elvo.example";
+
+setupEmbedMode({
+  bridge: elvo,
+  win: window as unknown as Window & Record<string, unknown>,
+  doc: document,
+  serviceSiteUrl,
+});
