@@ -11,6 +11,7 @@ import { signedOutLinks } from "./links";
 import { accountRoutes } from "./routes/account";
 import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
+import { brandingRoutes } from "./routes/branding";
 import { createSheetRoutes } from "./routes/createSheet";
 import { embedPageRoutes, hostPageRoutes } from "./routes/embed";
 import { exportRoutes } from "./routes/export";
@@ -188,6 +189,7 @@ export function createApp(options: AppOptions): ElvoApp {
   app.route("/api", labelRoutes);
   app.route("/api", exportRoutes);
   app.route("/feeds", feedRoutes);
+  app.route("/", brandingRoutes);
   app.route("/i18n", i18nRoutes);
   app.route("/api", analyticsRoutes);
   // Its routes name their full /__test paths, so a switch added there needs no mount change.

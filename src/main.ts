@@ -2,6 +2,7 @@
 // parsers, then the shell, elements, forms, sheets and scanning. Each import runs its module's top
 // level, which publishes its singleton or installs its members on `app` and `actions`; no module
 // imports one listed below it, and the start hook comes last.
+import "./shell/splash";
 import "./page/styles/index.css";
 import "./platform/container";
 import "./platform/localRepository";
@@ -34,6 +35,8 @@ import "./forms/purePinCode/purePinCode";
 import "./forms/pureSelectLite/pureSelectLite";
 import "./forms/pureFormula/pureFormula";
 import "./forms/pureSelect";
+import "./elements/pureChangelog/pureChangelog";
+import "./elements/pureCampaign/pureCampaign";
 import "./elements/pureCarousel/pureCarousel";
 import "./elements/pureScanner/pureScanner";
 import "./forms/pureFileUpload/pureFileUpload";
@@ -47,6 +50,9 @@ import "./shell/sheetSettings";
 import "./shell/settings";
 import "./shell/account";
 import "./shell/startup";
+import "./shell/appearance";
+import "./shell/serverNotifications";
+import "./shell/whatsNew";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
 import "./sheets/listActions";

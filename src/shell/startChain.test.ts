@@ -4,6 +4,8 @@ import "./device";
 import "./request";
 import "./session";
 import "./standIns";
+import "./appearance";
+import "./whatsNew";
 import "./settings";
 import "./startup";
 import "./views";
