@@ -63,6 +63,12 @@ export function showOnBoarding(): Promise<void> {
       app.track("Onboarding cancelled", { slideIndex: event.detail.slideIndex + 1 });
       end();
     });
+    // A sign-out ends the introduction as if it was left.
+    const signedOut = () => {
+      window.removeEventListener("app:deauthed", signedOut);
+      if (carousel.isConnected) end();
+    };
+    window.addEventListener("app:deauthed", signedOut);
     document.body.appendChild(carousel);
     carousel.value = slides;
   });
