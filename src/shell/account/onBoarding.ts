@@ -87,9 +87,14 @@ let newAccount = false;
 
 /** A registration marks the start that follows as a new account's, which gets the introduction. */
 export function watchForNewAccounts(): void {
-  document.addEventListener("pure-form-submit-complete", (event) => {
-    const form = event.target as (Element & { schemaId?: string }) | null;
-    if (form?.schemaId === "register") newAccount = true;
+  const registration = (event: Event) =>
+    (event.target as (Element & { schemaId?: string }) | null)?.schemaId === "register";
+  // Sent, the registration counts until the server refuses it (a verified account may follow later).
+  document.addEventListener("pure-form-submit", (event) => {
+    if (registration(event)) newAccount = true;
+  });
+  document.addEventListener("pure-form-submit-error", (event) => {
+    if (registration(event)) newAccount = false;
   });
   window.addEventListener("app:ready", () => {
     if (!newAccount || !app.user) return;
