@@ -3,13 +3,14 @@ import { container } from "../../platform/container";
 import { actions } from "../actions";
 import { app } from "../app";
 import { isOpenableUrl } from "../device/openableUrls";
+import { serviceLinks } from "../serviceLinks";
 import { systemStorage } from "../session";
 
 const HAPPY = "\u{1F604}";
 const SAD = "\u{1F622}";
 const PROMPT_EVERY = 6;
 /** The app's page on the App Store's web site, for browsers outside the phones. */
-export const appStoreWebPage = "https://apps.apple.com/app/elvo-scan/id1571930241";
+export const appStoreWebPage = `https://apps.apple.com/app/id${serviceLinks.appleStoreId}`;
 /** The page that offers the app for every platform, shared by the referral. */
 export const downloadPage = "https://elvo.example/download";
 
