@@ -404,7 +404,6 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await audit(page, "checklist: no match toast");
 });
 
-<<<<<<< HEAD
 test("settings, their tips and the account dialogs", async ({ page, request }) => {
   await signInAs(page, request, "owner");
   const settings = page.locator("pure-dialog#settingsDialog");
@@ -454,7 +453,8 @@ test("settings, their tips and the account dialogs", async ({ page, request }) =
   await audit(page, "adding users");
   await button(page.locator("#sharedSheetsDialog"), "Got it").click();
   await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveCount(0);
-=======
+});
+
 test("deep links: the sheet switch, the web app's log-in, the API switch and the update notice", async ({
   page,
   request,
@@ -507,5 +507,4 @@ test("embedded in the host's page: the list and a row the host shows", async ({ 
   await page.getByRole("button", { name: "Show row" }).click();
   await expect(app.locator("#barcodeDetail.preview-barcode")).toBeVisible();
   await audit(page, "embedded row preview", frame);
->>>>>>> main
 });
