@@ -101,8 +101,7 @@ test("a user who shares a sheet is told to transfer it before the account can go
   await expect(settingsDialog(page)).toHaveCount(0);
 });
 
-// Needs the confirmation form's key handler, which enables Confirm at the typed phrase.
-test.fixme("account deletion: the server's refusal and a failure told, then done with the typed phrase", async ({
+test("account deletion: the server's refusal and a failure told, then done with the typed phrase", async ({
   page,
   request,
   allowConsoleError,

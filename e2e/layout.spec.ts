@@ -437,6 +437,19 @@ test("settings, their tips and the account dialogs", async ({ page, request }) =
     await expect(page.locator("pure-dialog#tipDialog")).toHaveCount(0);
   }
 
+  const lock = settings.locator("input#pinLockForSettings");
+  await lock.scrollIntoViewIfNeeded();
+  await lock.click();
+  const pin = page.locator("pure-dialog#pinDialog");
+  await expect(pin).toHaveAttribute("open", "true");
+  await audit(page, "PIN: new");
+  await pin.locator("input#setNewPin").click();
+  await page.keyboard.type("2468");
+  await expect(pin).toHaveClass(/confirm-pin/);
+  await audit(page, "PIN: confirmation");
+  await button(pin, "Cancel").click();
+  await expect(pin).toHaveCount(0);
+
   await settings.locator('.pure-form-button[value="Contact us"]').click();
   const feedback = page.locator("pure-dialog#editDialog");
   await expect(feedback).toHaveAttribute("open", "true");
