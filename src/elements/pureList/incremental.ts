@@ -66,7 +66,7 @@ export function patchOptions(
 ): boolean {
   const order = list._order;
   if (!order || !list._virtualList) return false;
-  if (list._checklist.open || list.maintainScrollPosition || list.aToZ || list._truncated) return false;
+  if (list._checklist.open || list.maintainScrollPosition || list.aToZ) return false;
   if (list.hasAttribute("data-search-options")) return false;
   const members = membership(list);
   if (!members) return false;
@@ -81,8 +81,6 @@ export function patchOptions(
     if (byId.has(id) && list._checklist.checked.has(String(id)) && !upserts.some((o) => o.id === id))
       return false;
   }
-  const maxItems = list.maxItems;
-  if (maxItems >= 0 && list._counts.items + upserts.length > maxItems) return false;
   for (const option of upserts) if (!order.admit(option)) return false;
 
   const patch = new Patch(list, members);
@@ -91,6 +89,7 @@ export function patchOptions(
     if (old) patch.remove(old);
   }
   for (const option of upserts) patch.insert(option);
+  patch.keepWithinMax();
   patch.finish();
   return true;
 }
@@ -103,6 +102,7 @@ class Patch {
   /** The lowest render position whose row marks moved. */
   #movedFrom = Number.POSITIVE_INFINITY;
   readonly #touchedGroups = new Set<string>();
+  #optionsMoved = false;
 
   constructor(list: PureList, members: Membership) {
     this.#list = list;
@@ -132,6 +132,7 @@ class Patch {
     const at = positionIn(list._options, old, order, old.__itemIndex);
     if (at < 0) return;
     list._options.splice(at, 1);
+    this.#optionsMoved = true;
     list.idMap()?.delete(old.id);
     const resultsAlias = list._results === list._filterOutput;
     const leftFilter = this.#members.inFilter ? this.#spliceOut(list._filterOutput, old) : false;
@@ -157,8 +158,17 @@ class Patch {
     if (list.groupBy !== "") {
       const opensRun = records[position - 1]?.__type === "group";
       const next = records[position + 1];
-      if (opensRun && (next === undefined || next.__type === "group")) {
-        // Its run ends with it: a header goes too.
+      if (opensRun && next === undefined) {
+        // The last run ends with it: its header goes too, and no header after it is renumbered.
+        list._virtualList.removeRecord(position);
+        list._virtualList.removeRecord(position - 1);
+        list._counts.records -= 2;
+        list._counts.headers--;
+        this.#movedFrom = Math.min(this.#movedFrom, position - 1);
+        return;
+      }
+      if (opensRun && next.__type === "group") {
+        // A run in the middle ends with it: the headers after it are numbered anew.
         this.#rewalk = true;
         return;
       }
@@ -169,24 +179,25 @@ class Patch {
     this.#movedFrom = Math.min(this.#movedFrom, position);
   }
 
-  insert(option: ListOption): void {
+  /** Puts an option in; `held`: an option the list holds already, which only comes into view. */
+  insert(option: ListOption, held = false): void {
     const list = this.#list;
     const order = list._order as NonNullable<PureList["_order"]>;
     if (option.favourite !== true && list.isFavouriteId(option.id)) option.favourite = true;
-    const at = this.#spliceIn(list._options, option);
-    list.idMap()?.set(option.id, option);
-    const inFilter = this.#members.inFilter ? this.#members.inFilter(option) : true;
-    const resultsAlias = list._results === list._filterOutput;
-    if (this.#members.inFilter && inFilter) this.#spliceIn(list._filterOutput, option);
-    const inResults = this.#members.inResults ? this.#members.inResults(option) : true;
-    if (list._hadResults && inResults && !resultsAlias) this.#spliceIn(list._results, option);
-    list.quantityJoins(option, list._hadResults ? inResults : true);
-    option.__itemIndex = at;
-    const shown =
-      (!list._hadResults || inResults) &&
-      option.visible !== false &&
-      !(isFavouritesTab(list) && option.favourite !== true);
-    if (!shown) return;
+    let inResults = true;
+    if (!held) {
+      const at = this.#spliceIn(list._options, option);
+      option.__itemIndex = at;
+      this.#optionsMoved = true;
+      list.idMap()?.set(option.id, option);
+      const inFilter = this.#members.inFilter ? this.#members.inFilter(option) : true;
+      const resultsAlias = list._results === list._filterOutput;
+      if (this.#members.inFilter && inFilter) this.#spliceIn(list._filterOutput, option);
+      inResults = list._hadResults && this.#members.inResults ? this.#members.inResults(option) : true;
+      if (list._hadResults && inResults && !resultsAlias) this.#spliceIn(list._results, option);
+      list.quantityJoins(option, list._hadResults ? inResults : true);
+    }
+    if (!(inResults && this.#showable(option))) return;
     const item = order.lowerBound(list._rendered, option);
     const prev = list._rendered[item - 1];
     const next = list._rendered[item];
@@ -201,7 +212,11 @@ class Patch {
     const records = this.#records;
     const nextAt = next ? positionIn(records, next, order, next.__index, true) : records.length;
     let position = nextAt;
-    if (list.groupBy !== "") {
+    if (list.groupBy !== "" && !next && !(prev && groupKey(groupValue(prev, list.groupBy)) === group)) {
+      // A new run at the end: its header has no header after it to renumber.
+      this.#appendHeader(option);
+      position = records.length;
+    } else if (list.groupBy !== "") {
       const prevGroup = prev ? groupKey(groupValue(prev, list.groupBy)) : undefined;
       const nextGroup = next ? groupKey(groupValue(next, list.groupBy)) : undefined;
       if (prev && prevGroup === group) {
@@ -224,6 +239,75 @@ class Patch {
     this.#movedFrom = Math.min(this.#movedFrom, position);
   }
 
+  /** Whether the walk shows an option that passes the filter and search. */
+  #showable(option: ListOption): boolean {
+    return option.visible !== false && !(isFavouritesTab(this.#list) && option.favourite !== true);
+  }
+
+  #appendHeader(opener: ListOption): void {
+    const list = this.#list;
+    const header: ListGroupRecord = {
+      __type: "group",
+      __index: this.#records.length,
+      __groupIndex: list._counts.headers++,
+      [list.groupBy]: opener[list.groupBy],
+    };
+    list._virtualList.insertRecord(this.#records.length, header);
+    list._counts.records++;
+  }
+
+  /** The last item goes, with its header when it was alone in its run. */
+  #dropLast(): void {
+    const list = this.#list;
+    const last = list._rendered.pop() as ListOption;
+    const group = groupKey(groupValue(last, list.groupBy));
+    const count = (list._groupCounts.get(group) ?? 1) - 1;
+    if (count > 0) list._groupCounts.set(group, count);
+    else list._groupCounts.delete(group);
+    this.#touchedGroups.add(group);
+    list._counts.items--;
+    if (this.#rewalk) return;
+    const end = this.#records.length - 1;
+    list._virtualList.removeRecord(end);
+    list._counts.records--;
+    if (list.groupBy !== "" && this.#records[end - 1]?.__type === "group") {
+      list._virtualList.removeRecord(end - 1);
+      list._counts.records--;
+      list._counts.headers--;
+    }
+    this.#movedFrom = Math.min(this.#movedFrom, end - 1);
+  }
+
+  /** The next option the walk would show after the last item, or none. */
+  #nextShowable(): ListOption | undefined {
+    const list = this.#list;
+    const source = list._hadResults ? list._results : list._options;
+    const last = list._rendered[list._rendered.length - 1];
+    let from = last ? positionIn(source, last, list._order, undefined) + 1 : 0;
+    for (; from < source.length; from++) if (this.#showable(source[from])) return source[from];
+    return undefined;
+  }
+
+  /** Cut off at `maxItems` as the walk is: items beyond it go, and freed places fill up. */
+  keepWithinMax(): void {
+    const list = this.#list;
+    const max = list.maxItems;
+    if (max < 0) return;
+    while (list._counts.items > max) {
+      this.#dropLast();
+      list._truncated = true;
+    }
+    while (list._truncated && list._counts.items < max) {
+      const next = this.#nextShowable();
+      if (!next) {
+        list._truncated = false;
+        break;
+      }
+      this.insert(next, true);
+    }
+    if (list._counts.items === max && this.#nextShowable() === undefined) list._truncated = false;
+  }
+
   /** A header takes the raw group value of the item that opens its run now. */
   #retitle(position: number, opener: ListOption): void {
     const header = this.#records[position] as ListGroupRecord;
@@ -237,9 +321,10 @@ class Patch {
     const list = this.#list;
     list._marksStale = true;
     if (this.#rewalk) {
+      if (this.#members.inFilter) list.setAttribute("data-filtered-count", String(list._filterOutput.length));
       list.render(list._hadResults ? list._results : null);
       return;
     }
-    list.afterPatch(this.#movedFrom, this.#touchedGroups);
+    list.afterPatch(this.#movedFrom, this.#touchedGroups, this.#optionsMoved);
   }
 }

@@ -514,11 +514,29 @@ export class PureList extends PureElement {
     if (this._marksStale && record.__type !== "group") this.refreshMarks(record as ListOption, index);
     const row = renderListItem(record, context);
     if (record.__type !== "group") controls.writeTab(this);
-    this._preRender?.(row);
+    if (this._preRender) {
+      this.#building = { row, record };
+      try {
+        this._preRender(row);
+      } finally {
+        this.#building = null;
+      }
+    }
     return row;
   }
 
   #rowContext: RowContext | null = null;
+  #building: { row: HTMLElement; record: RenderRecord } | null = null;
+
+  /** @internal the option a row of the page shows (also while `preRender` has the row) */
+  optionOfRow(row: Element): ListOption | undefined {
+    const building = this.#building;
+    if (building && building.row === row)
+      return building.record.__type === "group" ? undefined : building.record;
+    const id = row.getAttribute("data-id");
+    if (id === null) return undefined;
+    return this.getItemById(id) ?? this._options.find((option) => String(option.id) === id);
+  }
   #buildRow(record: RenderRecord, index: number): HTMLElement {
     // One context per burst of builds (one scroll frame), not one per row.
     if (!this.#rowContext) {
@@ -632,7 +650,7 @@ export class PureList extends PureElement {
   }
 
   /** @internal after in-place changes: the rows in the page, the counts and the status bar follow */
-  afterPatch(movedFrom: number, groups: ReadonlySet<string>): void {
+  afterPatch(movedFrom: number, groups: ReadonlySet<string>, optionsMoved: boolean): void {
     this.#rowContext = null;
     const list = this._virtualList;
     const records = list.records;
@@ -647,7 +665,13 @@ export class PureList extends PureElement {
         if (groups.has(key)) row.setAttribute("data-count", String(this._groupCounts.get(key) ?? 0));
         continue;
       }
-      if (i >= movedFrom || row.classList.contains("pure-list-last-item") || i === lastIndex) {
+      // Options placed anywhere move the options positions of the rows after them.
+      if (
+        optionsMoved ||
+        i >= movedFrom ||
+        row.classList.contains("pure-list-last-item") ||
+        i === lastIndex
+      ) {
         const option = record as ListOption;
         this.refreshMarks(option, i);
         row.setAttribute("data-index", String(option.__itemIndex));
