@@ -205,8 +205,18 @@ const growing = new WeakSet<PureForm>();
 export function growFieldsSoon(form: PureForm): void {
   if (growing.has(form)) return;
   growing.add(form);
-  requestAnimationFrame(() => {
+  const grow = () => {
+    if (!form.isConnected) {
+      growing.delete(form);
+      return;
+    }
+    // A form its own style keeps out of sight (the scan road's hidden check) grows once shown.
+    if (form.style.visibility === "hidden") {
+      requestAnimationFrame(grow);
+      return;
+    }
     growing.delete(form);
-    if (form.isConnected && form.autoResize) growFields(form);
-  });
+    if (form.autoResize) growFields(form);
+  };
+  requestAnimationFrame(grow);
 }

@@ -653,6 +653,7 @@ export class PureList extends PureElement {
   afterPatch(movedFrom: number, groups: ReadonlySet<string>, optionsMoved: boolean): void {
     this.#rowContext = null;
     const list = this._virtualList;
+    list.settle();
     const records = list.records;
     const { first, last } = list.shownRange();
     const lastIndex = this._counts.records - 1;

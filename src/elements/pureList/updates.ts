@@ -1,7 +1,7 @@
 import { fire } from "../base";
 import { refreshDisplay } from "./checklist";
 import type { ListItemDetail } from "./events";
-import { positionIn } from "./order";
+import { type OptionOrder, positionIn } from "./order";
 import type { PureList } from "./pureList";
 import { buildPill, placePill } from "./rowBuilder";
 import { isEmptyValue, type ListOption } from "./types";
@@ -24,7 +24,7 @@ export function updateOption(list: PureList, item: ListOption): void {
     else (item as Record<string, unknown>)[mark] = old[mark];
   }
   // The item keeps the old one's place; if it sorts elsewhere, places can no longer be searched.
-  if (order && (!order.admit(item) || order.compare(item, old) !== 0)) list._order = null;
+  if (order && !(order.admit(item) && sitsBetween(order, list._options, position, item))) list._order = null;
   list._options[position] = item;
   list.idMap()?.set(item.id, item);
   for (const array of new Set([list._filterOutput, list._results])) {
@@ -36,6 +36,17 @@ export function updateOption(list: PureList, item: ListOption): void {
   // The component builds the item's row when it shows, now or later.
   if (recordAt >= 0) list._virtualList.replaceRecord(recordAt, item);
   if (list._checklist.open) refreshDisplay(list);
+}
+
+function sitsBetween(
+  order: OptionOrder,
+  options: readonly ListOption[],
+  at: number,
+  item: ListOption,
+): boolean {
+  const before = options[at - 1];
+  const after = options[at + 1];
+  return (!before || order.compare(before, item) < 0) && (!after || order.compare(item, after) < 0);
 }
 
 export function changeItemId(list: PureList, oldId: unknown, newId: unknown): boolean {

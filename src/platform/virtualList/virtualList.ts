@@ -98,7 +98,10 @@ export class VirtualList<T> {
     this.refresh();
   }
 
-  /** Puts one record in at a render position; the rows in the page stay, later ones move down. */
+  /**
+   * Puts one record in at a render position; the rows in the page stay, later ones move down.
+   * Insertions, removals and replacements take effect on the page's rows at `settle`.
+   */
   insertRecord(index: number, record: T): void {
     if (index < 0 || index > this.#records.length) return;
     this.#records.splice(index, 0, record);
@@ -114,7 +117,6 @@ export class VirtualList<T> {
       this.#first = Math.min(this.#first, index);
       this.#last = Math.max(this.#last, index);
     }
-    this.#follow();
   }
 
   /** Takes the record at a render position out; its row leaves the page. */
@@ -135,6 +137,10 @@ export class VirtualList<T> {
       this.#first = 0;
       this.#last = -1;
     }
+  }
+
+  /** After insertions and removals: the rows in the page follow the records, no layout is read. */
+  settle(): void {
     this.#follow();
   }
 
