@@ -2,6 +2,7 @@
 // parsers, then the shell, elements, forms, sheets and scanning. Each import runs its module's top
 // level, which publishes its singleton or installs its members on `app` and `actions`; no module
 // imports one listed below it, and the start hook comes last.
+import "./shell/splash";
 import "./page/styles/index.css";
 import "./platform/container";
 import "./platform/localRepository";
@@ -34,6 +35,8 @@ import "./forms/purePinCode/purePinCode";
 import "./forms/pureSelectLite/pureSelectLite";
 import "./forms/pureFormula/pureFormula";
 import "./forms/pureSelect";
+import "./elements/pureChangelog/pureChangelog";
+import "./elements/pureCampaign/pureCampaign";
 import "./elements/pureCarousel/pureCarousel";
 import "./elements/pureScanner/pureScanner";
 import "./forms/pureFileUpload/pureFileUpload";
@@ -41,10 +44,16 @@ import "./forms/pureSign/pureSign";
 import "./forms";
 import "./shell/builders";
 import "./shell/signin";
+import "./shell/signin/authentication";
 import "./shell/swipeBar";
 import "./sheets";
 import "./shell/sheetSettings";
+import "./shell/settings";
 import "./shell/startup";
+import "./shell/deepLinks";
+import "./shell/appearance";
+import "./shell/serverNotifications";
+import "./shell/whatsNew";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
 import "./sheets/listActions";
@@ -52,5 +61,5 @@ import "./sheets/checklist";
 import "./sheets/exportChannels";
 import "./scanning";
 import "./embed";
-import "./localisation/appLanguages";
+import "./localisation";
 import "./shell/startHook";

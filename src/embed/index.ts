@@ -2,7 +2,9 @@
 
 import { publish } from "../platform/publish";
 import { app } from "../shell/app";
+import { serviceLinks } from "../shell/serviceLinks";
 import { createElvoBridge, type ElvoBridge } from "./bridge";
+import { setupEmbedMode } from "./embedMode";
 
 /** The host page's origin: the page as served to the host names it; otherwise the service's web app. */
 export function hostOrigin(): string {
@@ -26,3 +28,10 @@ declare global {
 }
 
 publish("elvo", elvo);
+
+setupEmbedMode({
+  bridge: elvo,
+  win: window as unknown as Window & Record<string, unknown>,
+  doc: document,
+  serviceSiteUrl: serviceLinks.webSiteRoot,
+});
