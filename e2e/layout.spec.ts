@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
-import { startSignedIn, wedge } from "./signedIn";
+import { startOnSheet, startSignedIn, wedge } from "./signedIn";
 
 // Walks every screen, dialog and menu a person reaches at phone size and audits what is shown:
 // whole button labels, tap targets of at least 44 px that do not overlap, no toast over a control,
@@ -385,6 +385,69 @@ test("Edit Item by a tap and after a scan, with its toast; export", async ({ pag
   await audit(page, "e-mail export");
   await button(page.locator("#editDialog"), "Cancel").click();
   await expect(page.locator("#editDialog")).toHaveCount(0);
+});
+
+test("the item form's field kit: options menu, Add Field, Adjust Value, signature and label view", async ({
+  page,
+  request,
+}) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  await startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: sheets.fieldKit,
+    addDetailAfterScan: true,
+  });
+  await wedge(page, "KIT-LAYOUT");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail).toHaveAttribute("open", "true");
+  await expect(detail.locator(".add-field-button")).toHaveCount(1);
+  await audit(page, "Edit Item with field buttons");
+
+  await detail.locator('.pure-form-label[for="name"] .pure-form-options-button').click();
+  await expect(page.locator("#actionDialog")).toBeVisible();
+  await audit(page, "field options menu");
+  await button(page.locator("#actionDialog"), "Cancel").click();
+  await expect(page.locator("#actionDialog")).toHaveCount(0);
+
+  await detail.locator(".add-field-button").click();
+  const editor = page.locator("pure-dialog#editDialog");
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Add Field");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+  await expect(detail).toHaveAttribute("open", "true");
+
+  const count = detail.locator('.pure-form-label[for="count"] input.pure-form-item');
+  await count.scrollIntoViewIfNeeded();
+  const box = (await count.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Adjust Value");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+
+  const sign = detail.locator('[data-action="captureSignature"]');
+  await sign.scrollIntoViewIfNeeded();
+  await sign.click();
+  const pad = page.locator("pure-dialog#captureSignature");
+  await expect(pad).toHaveAttribute("open", "true");
+  await audit(page, "signature pad");
+  await button(pad, "Cancel").click();
+  await expect(pad).toHaveCount(0);
+
+  const code = detail.locator('.pure-form-label[for="barcode"] [data-action="viewCurrentBarcode"]');
+  await code.scrollIntoViewIfNeeded();
+  await code.click();
+  const view = page.locator("pure-dialog#viewBarcode");
+  await expect(view.locator(".image-container")).toHaveAttribute("img-loaded", "true");
+  await audit(page, "label view");
+  await button(view, "Cancel").click();
+  await expect(view).toHaveCount(0);
 });
 
 test("list tools: sort, filters, long-press checklist", async ({ page, request }) => {
