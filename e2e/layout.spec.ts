@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { startSignedIn, wedge } from "./signedIn";
 
@@ -29,7 +29,7 @@ const TARGETS = [
 /** Layers that legitimately cover the page behind them. */
 const LAYERS = 'pure-dialog[open="true"], pure-popover, #busy';
 
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('[opening="true"], [closing="true"]') &&
@@ -66,6 +66,14 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     return false;
   };
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+  /** The nearest ancestor that scrolls its content, or null. */
+  const scroller = (el: Element): Element | null => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const overflow = getComputedStyle(up).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && up.scrollHeight > up.clientHeight) return up;
+    }
+    return null;
+  };
   /** Not hidden behind a modal layer that does not hold it; null when covered by something else. */
   const reach = (el: Element): "reachable" | "behind-layer" | Element => {
     const box = el.getBoundingClientRect();
@@ -93,6 +101,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     const where = reach(el);
     if (where === "behind-layer") continue;
     if (where !== "reachable") {
+      // Under a bar outside the list it scrolls in: a person scrolls it into view.
+      const scrolling = scroller(el);
+      if (scrolling && !scrolling.contains(where)) continue;
       problems.push(`${name(el)} is covered by ${name(where)}`);
       continue;
     }
@@ -173,16 +184,17 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
   return problems;
 }
 
-/** Audits the page as it is now shown. */
-async function audit(page: Page, stop: string): Promise<void> {
-  await settle(page);
+/** Audits the page as it is now shown; a frame is audited within its own box. */
+async function audit(page: Page, stop: string, frame?: Frame): Promise<void> {
+  const scope = frame ?? page;
+  await settle(scope);
   const dir = process.env.LAYOUT_SHOTS;
   if (dir) {
     const size = page.viewportSize();
     const file = `${stop.replace(/\W+/g, "-")}-${size?.width}.png`;
     await page.screenshot({ path: `${dir}/${file}` });
   }
-  const problems = await page.evaluate(layoutProblems, { targets: TARGETS, layers: LAYERS });
+  const problems = await scope.evaluate(layoutProblems, { targets: TARGETS, layers: LAYERS });
   expect.soft(problems, `layout at "${stop}"`).toEqual([]);
 }
 
@@ -428,4 +440,18 @@ test("deep links: the sheet switch, the web app's log-in, the API switch and the
   await audit(page, "update notice");
   await page.locator("pure-notify.ota-notification .pure-notify-close").click();
   await expect(page.locator("pure-notify.ota-notification")).toHaveCount(0);
+});
+
+test("embedded in the host's page: the list and a row the host shows", async ({ page, request, baseURL }) => {
+  const { foreignOrigin } = (await (await request.get("/__test/info")).json()) as { foreignOrigin: string };
+  const port = new URL(baseURL ?? "").port;
+  await page.goto(`${foreignOrigin}/host?appPort=${port}&user=owner&sheet=Stock`);
+  const app = page.frameLocator("#app");
+  await expect(app.locator("pure-list#barcodeList .pure-list-item").first()).toBeVisible();
+  const frame = page.frame({ url: /\/embed$/ });
+  if (!frame) throw new Error("the app's frame is missing");
+  await audit(page, "embedded list", frame);
+  await page.getByRole("button", { name: "Show row" }).click();
+  await expect(app.locator("#barcodeDetail.preview-barcode")).toBeVisible();
+  await audit(page, "embedded row preview", frame);
 });
