@@ -59,7 +59,9 @@ test("an unverified user verifies from the banner; the banner goes and the next 
     to?: string;
     data?: unknown;
   }>;
-  const code = /\b(\d{6})\b/.exec(JSON.stringify(mail.filter((m) => m.to === "unverified@example.test").at(-1)))?.[1] ?? "";
+  const code =
+    /\b(\d{6})\b/.exec(JSON.stringify(mail.filter((m) => m.to === "unverified@example.test").at(-1)))?.[1] ??
+    "";
   expect(code).toMatch(/^\d{6}$/);
   await page.request.delete("/__test/requests");
   await boxes.first().click();
