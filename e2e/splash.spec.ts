@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
+import { storeSignIn } from "./signedIn";
 
 // The splash screen with its logo animation: from the first paint until the app is ready, never
 // longer than 8 s, and lifted by a start the server refuses.
@@ -31,13 +32,7 @@ async function storeToken(page: Page, user: string): Promise<void> {
   const { token } = (await (await page.request.post("/__test/token", { data: { user } })).json()) as {
     token: string;
   };
-  await page.goto("/");
-  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
-  await page.evaluate(async (t) => {
-    const user = JSON.parse(atob(t.split(".")[1].replace(/-/g, "+").replace(/_/g, "/")));
-    await window.systemStorage.setItem("authToken", t);
-    await window.systemStorage.setItem("user", user);
-  }, token);
+  await storeSignIn(page, token);
 }
 
 test.beforeEach(async ({ request }) => {
