@@ -17,7 +17,15 @@ import { addView } from "./store/views";
 
 // Test-mode fixtures: the accounts and sheets every end-to-end test starts from.
 export const FIXTURE_PASSWORD = "Fixture-Pass-1";
-export const FIXTURE_USERS = ["owner", "limited", "bare", "unverified", "twofactor", "sharer"] as const;
+export const FIXTURE_USERS = [
+  "owner",
+  "limited",
+  "bare",
+  "unverified",
+  "twofactor",
+  "sharer",
+  "deutsch",
+] as const;
 export type FixtureUser = (typeof FIXTURE_USERS)[number];
 export const fixtureEmail = (name: string) => `${name}@example.test`;
 
@@ -199,6 +207,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
         twoFactor: name === "twofactor",
         omitLinks: name === "bare" ? BARE_OMITTED_LINKS : [],
         firstName: name[0].toUpperCase() + name.slice(1),
+        ...(name === "deutsch" ? { language: "de" } : {}),
       });
     }
     const stock = createSheet(db, {
@@ -306,6 +315,25 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
           unitPrice: 89.9,
         },
       },
+    ]);
+    // The German account's own sheet, for the app shown in German end to end.
+    sheets.lager = createSheet(db, {
+      ownerId: users.deutsch.id,
+      name: "Lager Süd",
+      schema: { ...stockSchema, ___schemaVersion: "1" },
+      settings: { timeZone: "Europe/Berlin", selectedLabelId: "" },
+    }).id;
+    seedRows(ctx, sheets.lager, [
+      {
+        data: {
+          barcode: FIXTURE_CODES.pen,
+          name: "Kugelschreiber „Zoë“",
+          quantity: 12,
+          price: 1.2,
+          location: "A",
+        },
+      },
+      { data: { barcode: FIXTURE_CODES.stapler, name: "Hefter <groß>", quantity: 2, location: "B" } },
     ]);
     seedRows(ctx, shared.id, [{ data: { barcode: FIXTURE_CODES.pen, name: "Shared pen", quantity: 10 } }]);
 

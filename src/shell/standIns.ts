@@ -1,5 +1,5 @@
-// Small stand-ins for what later work builds: usage recording and translation. Each keeps the
-// contract its callers rely on, so the start-up chain runs end to end; each goes when its real
+// Small stand-ins for what later work builds: usage recording. Each keeps the contract
+// its callers rely on, so the start-up chain runs end to end; each goes when its real
 // module lands and installs its own.
 import { app } from "./app";
 
@@ -7,10 +7,6 @@ import { app } from "./app";
 export const appStandIns = {
   /** Usage recording; the analytics wiring puts its recorder here outside embed mode. */
   track(_event: string, _properties?: unknown): void {},
-  /** The text in the user's language; the localisation wiring replaces it. */
-  translate(text: string): string {
-    return text;
-  },
 };
 
 export type AppStandIns = typeof appStandIns;
