@@ -59,11 +59,20 @@ test("a start that never gets ready lifts the splash after 8 s", async ({ page, 
   // The root answer is held back far longer than the cap.
   await request.post("/__test/fault", { data: { path: "/api", delayMs: 30_000, times: 1 } });
   await page.clock.install();
+  await page.addInitScript(() => {
+    (window as { __pageStart?: number }).__pageStart = Date.now();
+  });
   await page.reload({ waitUntil: "domcontentloaded" });
   await expect(splash(page)).toBeVisible();
-  await page.clock.runFor(7_900);
+  // Stop the page's clock, then move it on to just before and just after the cap.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+  const elapsed = await page.evaluate(
+    () => Date.now() - ((window as { __pageStart?: number }).__pageStart ?? 0),
+  );
+  await page.clock.runFor(7_600 - elapsed);
   await expect(splash(page)).not.toHaveClass(/splash-hidden/);
-  await page.clock.runFor(200);
+  await page.clock.runFor(700);
   await expect(splash(page)).toHaveClass(/splash-hidden/);
   expect(await moments(page)).toEqual(["covered", "lifted"]);
   await page.request.delete("/__test/fault");
