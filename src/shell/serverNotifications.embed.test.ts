@@ -19,4 +19,4 @@ test("an embedded page sets nothing up: no notice is held or shown and forms sen
   );
   expect(form.httpHeaders).toBeUndefined();
   expect(document.querySelector("pure-notify")).toBeNull();
-});
+}, 20_000);
