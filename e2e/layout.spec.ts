@@ -29,7 +29,7 @@ const TARGETS = [
 
 /** Layers that legitimately cover the page behind them. */
 const LAYERS =
-  'pure-dialog[open="true"], pure-popover, #busy, pure-changelog[open="true"], pure-campaign[open="true"]';
+  'pure-dialog[open="true"], pure-popover, pure-carousel, #busy, pure-changelog[open="true"], pure-campaign[open="true"]';
 
 async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
@@ -68,6 +68,14 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     return false;
   };
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+  /** The nearest ancestor that scrolls its content, or null. */
+  const scroller = (el: Element): Element | null => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const overflow = getComputedStyle(up).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && up.scrollHeight > up.clientHeight) return up;
+    }
+    return null;
+  };
   /** Not hidden behind a modal layer that does not hold it; null when covered by something else. */
   const reach = (el: Element): "reachable" | "behind-layer" | Element => {
     const box = el.getBoundingClientRect();
@@ -95,6 +103,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     const where = reach(el);
     if (where === "behind-layer") continue;
     if (where !== "reachable") {
+      // Under a bar outside the list it scrolls in: a person scrolls it into view.
+      const scrolling = scroller(el);
+      if (scrolling && !scrolling.contains(where)) continue;
       problems.push(`${name(el)} is covered by ${name(where)}`);
       continue;
     }
@@ -168,6 +179,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const layer = top.closest(args.layers);
       if (layer && !layer.contains(parent)) continue;
       if (top.contains(parent) || parent.contains(top)) continue;
+      // A label's own control laid over its text (a row that is one button) is the same target.
+      const label = parent.closest("label");
+      if (label && top.closest("label") === label) continue;
       problems.push(`text "${node.textContent.trim().slice(0, 30)}" is under ${name(top)}`);
       break;
     }
@@ -259,6 +273,16 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await typeInto(first.locator("input#name"), "Warehouse stocks A");
   await first.locator('.pure-form-button[data-rel="create"]').click();
   await expect(first).toHaveCount(0);
+  const intro = page.locator("pure-carousel#onBoarding");
+  await expect(intro.locator(".pure-carousel-item").first()).toHaveAttribute("data-status", "loaded");
+  await audit(page, "introduction");
+  for (let slide = 0; slide < 3; slide++) {
+    await intro.locator(".pure-carousel-item").nth(slide).locator(".pure-carousel-button").click();
+    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport();
+  }
+  await audit(page, "introduction: last slide");
+  await intro.locator(".pure-carousel-item").nth(3).locator(".pure-carousel-button").click();
+  await expect(intro).toHaveCount(0);
   await expect(list(page)).toHaveAttribute("data-count", "0");
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
   await audit(page, "empty list");
@@ -432,6 +456,70 @@ test("notices, the changelog, a campaign and a branded header", async ({ page, r
   await expect(page.locator("html")).toHaveAttribute("data-sheet-id", `sheet:remote:${sheets.cafe}`);
   await expect(page.locator("html")).toHaveAttribute("data-branded", "true");
   await audit(page, "branded header");
+});
+
+test("settings, their tips and the account dialogs", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  const settings = page.locator("pure-dialog#settingsDialog");
+  await page.locator('header [data-action="openSettings"]').click();
+  await expect(settings).toHaveAttribute("open", "true");
+  await audit(page, "settings");
+  const logout = settings.locator('.pure-form-button[value="Logout"]');
+  await logout.scrollIntoViewIfNeeded();
+  await audit(page, "settings: buttons");
+  await settings.locator(".pure-form-button[value='GitHub']").scrollIntoViewIfNeeded();
+  await audit(page, "settings: version line");
+
+  const tipLabel = settings.locator('.pure-form-label[for="continuousScan"] .pure-form-label-text');
+  if ((await tipLabel.getAttribute("data-action")) === "showSettingTip") {
+    await tipLabel.scrollIntoViewIfNeeded();
+    await tipLabel.click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveAttribute("open", "true");
+    await audit(page, "setting tip");
+    await button(page.locator("#tipDialog"), "Ok").click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveCount(0);
+  }
+
+  const lock = settings.locator("input#pinLockForSettings");
+  await lock.scrollIntoViewIfNeeded();
+  await lock.click();
+  const pin = page.locator("pure-dialog#pinDialog");
+  await expect(pin).toHaveAttribute("open", "true");
+  await audit(page, "PIN: new");
+  await pin.locator("input#setNewPin").click();
+  await page.keyboard.type("2468");
+  await expect(pin).toHaveClass(/confirm-pin/);
+  await audit(page, "PIN: confirmation");
+  await button(pin, "Cancel").click();
+  await expect(pin).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Contact us"]').click();
+  const feedback = page.locator("pure-dialog#editDialog");
+  await expect(feedback).toHaveAttribute("open", "true");
+  await audit(page, "feedback form");
+  await button(feedback, "Cancel").click();
+  await expect(feedback).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Delete account"]').click();
+  const confirm = page.locator("pure-dialog#confirmDeleteAccount");
+  await expect(confirm).toHaveAttribute("open", "true");
+  await audit(page, "delete account confirmation");
+  await button(confirm, "Cancel").click();
+  await expect(confirm).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Logout"]').click();
+  await expect(page.locator("#alertDialog")).toBeVisible();
+  await audit(page, "logout question");
+  await button(page.locator("#alertDialog"), "Cancel").click();
+  await button(settings, "Done").click();
+  await expect(settings).toHaveCount(0);
+
+  await page.locator("header #sheetName").click();
+  await page.locator('pure-popover#sheetsMenu [data-action="showAddUsers"]').click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveAttribute("open", "true");
+  await audit(page, "adding users");
+  await button(page.locator("#sharedSheetsDialog"), "Got it").click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveCount(0);
 });
 
 test("deep links: the sheet switch, the web app's log-in, the API switch and the update notice", async ({
