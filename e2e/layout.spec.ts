@@ -27,7 +27,7 @@ const TARGETS = [
 ].join(", ");
 
 /** Layers that legitimately cover the page behind them. */
-const LAYERS = 'pure-dialog[open="true"], pure-popover, #busy';
+const LAYERS = 'pure-dialog[open="true"], pure-popover, pure-carousel, #busy';
 
 async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
@@ -137,6 +137,12 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const a = reachable[i];
       const b = reachable[j];
       if (related(a, b)) continue;
+      // One scrolls under a bar that stays: a person scrolls it out from under.
+      const under = (x: Element, y: Element) => {
+        const scrolling = scroller(x);
+        return scrolling !== null && !scrolling.contains(y);
+      };
+      if (under(a, b) || under(b, a)) continue;
       const p = a.getBoundingClientRect();
       const q = b.getBoundingClientRect();
       const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
@@ -177,6 +183,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const layer = top.closest(args.layers);
       if (layer && !layer.contains(parent)) continue;
       if (top.contains(parent) || parent.contains(top)) continue;
+      // A label's own control laid over its text (a row that is one button) is the same target.
+      const label = parent.closest("label");
+      if (label && top.closest("label") === label) continue;
       problems.push(`text "${node.textContent.trim().slice(0, 30)}" is under ${name(top)}`);
       break;
     }
@@ -268,6 +277,16 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await typeInto(first.locator("input#name"), "Warehouse stocks A");
   await first.locator('.pure-form-button[data-rel="create"]').click();
   await expect(first).toHaveCount(0);
+  const intro = page.locator("pure-carousel#onBoarding");
+  await expect(intro.locator(".pure-carousel-item").first()).toHaveAttribute("data-status", "loaded");
+  await audit(page, "introduction");
+  for (let slide = 0; slide < 3; slide++) {
+    await intro.locator(".pure-carousel-item").nth(slide).locator(".pure-carousel-button").click();
+    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport();
+  }
+  await audit(page, "introduction: last slide");
+  await intro.locator(".pure-carousel-item").nth(3).locator(".pure-carousel-button").click();
+  await expect(intro).toHaveCount(0);
   await expect(list(page)).toHaveAttribute("data-count", "0");
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
   await audit(page, "empty list");
@@ -400,6 +419,70 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await wedge(page, "0000000000000");
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
+});
+
+test("settings, their tips and the account dialogs", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  const settings = page.locator("pure-dialog#settingsDialog");
+  await page.locator('header [data-action="openSettings"]').click();
+  await expect(settings).toHaveAttribute("open", "true");
+  await audit(page, "settings");
+  const logout = settings.locator('.pure-form-button[value="Logout"]');
+  await logout.scrollIntoViewIfNeeded();
+  await audit(page, "settings: buttons");
+  await settings.locator(".pure-form-button[value='GitHub']").scrollIntoViewIfNeeded();
+  await audit(page, "settings: version line");
+
+  const tipLabel = settings.locator('.pure-form-label[for="continuousScan"] .pure-form-label-text');
+  if ((await tipLabel.getAttribute("data-action")) === "showSettingTip") {
+    await tipLabel.scrollIntoViewIfNeeded();
+    await tipLabel.click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveAttribute("open", "true");
+    await audit(page, "setting tip");
+    await button(page.locator("#tipDialog"), "Ok").click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveCount(0);
+  }
+
+  const lock = settings.locator("input#pinLockForSettings");
+  await lock.scrollIntoViewIfNeeded();
+  await lock.click();
+  const pin = page.locator("pure-dialog#pinDialog");
+  await expect(pin).toHaveAttribute("open", "true");
+  await audit(page, "PIN: new");
+  await pin.locator("input#setNewPin").click();
+  await page.keyboard.type("2468");
+  await expect(pin).toHaveClass(/confirm-pin/);
+  await audit(page, "PIN: confirmation");
+  await button(pin, "Cancel").click();
+  await expect(pin).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Contact us"]').click();
+  const feedback = page.locator("pure-dialog#editDialog");
+  await expect(feedback).toHaveAttribute("open", "true");
+  await audit(page, "feedback form");
+  await button(feedback, "Cancel").click();
+  await expect(feedback).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Delete account"]').click();
+  const confirm = page.locator("pure-dialog#confirmDeleteAccount");
+  await expect(confirm).toHaveAttribute("open", "true");
+  await audit(page, "delete account confirmation");
+  await button(confirm, "Cancel").click();
+  await expect(confirm).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Logout"]').click();
+  await expect(page.locator("#alertDialog")).toBeVisible();
+  await audit(page, "logout question");
+  await button(page.locator("#alertDialog"), "Cancel").click();
+  await button(settings, "Done").click();
+  await expect(settings).toHaveCount(0);
+
+  await page.locator("header #sheetName").click();
+  await page.locator('pure-popover#sheetsMenu [data-action="showAddUsers"]').click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveAttribute("open", "true");
+  await audit(page, "adding users");
+  await button(page.locator("#sharedSheetsDialog"), "Got it").click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveCount(0);
 });
 
 test("deep links: the sheet switch, the web app's log-in, the API switch and the update notice", async ({

@@ -49,6 +49,7 @@ import "./shell/swipeBar";
 import "./sheets";
 import "./shell/sheetSettings";
 import "./shell/settings";
+import "./shell/account";
 import "./shell/startup";
 import "./shell/deepLinks";
 import "./shell/appearance";
