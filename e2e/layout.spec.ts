@@ -1,4 +1,5 @@
 import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
+import { FIXTURE_CAMPAIGNS, FIXTURE_CHANGELOG } from "../server/feedFixtures";
 import { expect, test } from "./fixture";
 import { startOnSheet, startSignedIn, wedge } from "./signedIn";
 
@@ -27,7 +28,8 @@ const TARGETS = [
 ].join(", ");
 
 /** Layers that legitimately cover the page behind them. */
-const LAYERS = 'pure-dialog[open="true"], pure-popover, pure-carousel, #busy';
+const LAYERS =
+  'pure-dialog[open="true"], pure-popover, pure-carousel, #busy, pure-changelog[open="true"], pure-campaign[open="true"]';
 
 async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
@@ -482,6 +484,47 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await wedge(page, "0000000000000");
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
+});
+
+test("notices, the changelog, a campaign and a branded header", async ({ page, request }) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  await request.post("/__test/content", { data: { changelog: FIXTURE_CHANGELOG } });
+  await signInAs(page, request, "unverified");
+  await expect(page.locator("pure-notify#verifyEmail")).toBeVisible();
+  await audit(page, "verify e-mail banner");
+
+  const signOut = () => page.evaluate(() => window.app.clear(true));
+  await signOut();
+  await signInAs(page, request, "owner");
+  await page.locator('header [data-action="openSettings"]').click();
+  const settings = page.locator("pure-dialog#settingsDialog");
+  await expect(settings.locator('label[for="readChangelog"] [unread-items="3"]')).toBeVisible();
+  await settings.locator('[data-action="readChangelog"]').click();
+  await expect(page.locator("pure-changelog")).toHaveAttribute("open", "true");
+  await audit(page, "changelog");
+  await page.locator("pure-changelog .pure-changelog-close").click();
+  await expect(page.locator("pure-changelog")).not.toHaveAttribute("open", "true");
+  await button(settings, "Done").click();
+  await expect(settings).toHaveCount(0);
+
+  await request.post("/__test/content", {
+    data: { campaigns: FIXTURE_CAMPAIGNS.filter((c) => c.id === "campaign-2026-06") },
+  });
+  await page.reload();
+  await expect(page.locator("pure-campaign#campaign")).toHaveAttribute("open", "true");
+  await audit(page, "campaign");
+  await page.locator("pure-campaign .pure-campaign-close").click();
+  await expect(page.locator("pure-campaign#campaign")).toHaveCount(0);
+
+  await signOut();
+  await signInAs(page, request, "twofactor");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Café" }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", `sheet:remote:${sheets.cafe}`);
+  await expect(page.locator("html")).toHaveAttribute("data-branded", "true");
+  await audit(page, "branded header");
 });
 
 test("settings, their tips and the account dialogs", async ({ page, request }) => {
