@@ -1,10 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
+import { startOnSheet, wedge } from "./signedIn";
 
 // Roads a new user takes across several features, as found by trying the app on a fresh machine.
 
+let sheets: Record<string, string>;
+
 test.beforeEach(async ({ request }) => {
-  await request.post("/__test/reset", { data: {} });
+  ({ sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  });
 });
 
 const verifyBanner = (page: Page) => page.locator("pure-notify#verifyEmail.api-main-notification");
@@ -28,4 +33,27 @@ test("an unverified user who logs in with the form sees the verify banner withou
   await page.getByRole("button", { name: "Refresh" }).click();
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
   await expect(verifyBanner(page)).toHaveCount(1);
+});
+
+test("the verify banner stays under an open dialog: the Edit Item title and buttons are not covered", async ({
+  page,
+  request,
+}) => {
+  await startOnSheet(page, request, {
+    user: "unverified",
+    sheetId: sheets.unverified,
+    addDetailAfterScan: true,
+  });
+  await expect(verifyBanner(page)).toBeVisible();
+  await wedge(page, "QA-0001");
+  const dialog = page.locator("pure-dialog[open='true']");
+  await expect(dialog).toBeVisible();
+  const box = await verifyBanner(page).boundingBox();
+  expect(box).not.toBeNull();
+  // What a tap in the middle of the banner's place reaches belongs to the dialog.
+  const inDialog = await page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest("pure-dialog")),
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(inDialog).toBe(true);
 });
