@@ -57,3 +57,38 @@ test("the verify banner stays under an open dialog: the Edit Item title and butt
   );
   expect(inDialog).toBe(true);
 });
+
+test("a price field's steps sit in its own row and step its value", async ({ page, request }) => {
+  await startOnSheet(page, request, { user: "owner", sheetId: sheets.stock, addDetailAfterScan: true });
+  await wedge(page, "QA-PRICE-1");
+  const price = page.locator("pure-dialog[open='true'] .pure-form-label[for='price']");
+  await expect(price).toBeVisible();
+  const minus = price.locator("[data-action='decreaseNum']");
+  const plus = price.locator("[data-action='increaseNum']");
+  await expect(minus).toHaveCount(1);
+  const input = price.locator("pure-currency input");
+  // One row: minus, the amount, plus (measured together, once the dialog has slid in).
+  await expect
+    .poll(() =>
+      price.evaluate((label) => {
+        const rect = (selector: string) => label.querySelector(selector)!.getBoundingClientRect();
+        const [m, i, p] = [
+          "[data-action='decreaseNum']",
+          "pure-currency input",
+          "[data-action='increaseNum']",
+        ].map(rect);
+        const middle = (r: DOMRect) => r.top + r.height / 2;
+        return (
+          Math.abs(middle(m) - middle(i)) < 4 &&
+          Math.abs(middle(p) - middle(i)) < 4 &&
+          m.right <= i.left &&
+          i.right <= p.left
+        );
+      }),
+    )
+    .toBe(true);
+  await plus.click();
+  await plus.click();
+  await minus.click();
+  await expect(input).toHaveValue("1.00");
+});
