@@ -137,6 +137,12 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const a = reachable[i];
       const b = reachable[j];
       if (related(a, b)) continue;
+      // One scrolls under a bar that stays: a person scrolls it out from under.
+      const under = (x: Element, y: Element) => {
+        const scrolling = scroller(x);
+        return scrolling !== null && !scrolling.contains(y);
+      };
+      if (under(a, b) || under(b, a)) continue;
       const p = a.getBoundingClientRect();
       const q = b.getBoundingClientRect();
       const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
