@@ -10,6 +10,10 @@ interface Fixtures {
 
 let fixtures: Fixtures;
 
+/** The fixture owner on the Stock sheet, without the item dialog after a scan. */
+const startOnStock = (page: Page, request: APIRequestContext) =>
+  startOnSheet(page, request, { user: "owner", sheetId: fixtures.sheets.stock, addDetailAfterScan: false });
+
 test.beforeEach(async ({ request }) => {
   fixtures = (await (await request.post("/__test/reset", { data: {} })).json()) as Fixtures;
   await request.delete("/__test/fault");
@@ -58,11 +62,7 @@ test("signing out forgets the session and keeps the user's settings; signing in 
   page,
   request,
 }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await expect(listItem(page, "Stapler")).toBeVisible();
 
   await settingsButton(page, "Logout");
@@ -224,11 +224,7 @@ test("the review prompt comes at the sixth export and never after the user agree
   context,
 }) => {
   await context.route("https://apps.apple.com/**", (route) => route.fulfill({ body: "store" }));
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await scanForExport(page);
   for (let count = 1; count <= 5; count++) {
     await exportCsv(page);
