@@ -233,6 +233,7 @@ test("the review prompt comes at the sixth export and never after the user agree
   }
   await exportCsv(page);
   await expect(alertDialog(page)).toContainText("How are you finding Elvo Scan?");
+  await expect(alertDialog(page)).not.toHaveAttribute("opening", "true");
   await page.screenshot({ path: "/tmp/review-390.png" });
   await dialogButton(alertDialog(page), "\u{1F604}").click();
   const store = context.waitForEvent("page");
