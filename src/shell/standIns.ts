@@ -1,5 +1,5 @@
-// Small stand-ins for what later work builds: settings, appearance, branding, the changelog,
-// usage recording and translation. Each keeps the contract its callers rely on, so the start-up
+// Small stand-ins for what later work builds: settings, appearance, branding, the changelog
+// and translation. Each keeps the contract its callers rely on, so the start-up
 // chain runs end to end; each goes when its real module lands and installs its own.
 import { app } from "./app";
 import { userStorage } from "./session";
@@ -25,8 +25,6 @@ export const appStandIns = {
   clearBranding(): void {},
   setAppearance(_appearance: string): void {},
   addChangelog(): void {},
-  /** Usage recording; the analytics wiring puts its recorder here outside embed mode. */
-  track(_event: string, _properties?: unknown): void {},
   /** The text in the user's language; the localisation wiring replaces it. */
   translate(text: string): string {
     return text;
