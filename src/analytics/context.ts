@@ -258,10 +258,10 @@ export function isDevCopy(): boolean {
 }
 
 /** The three flags each event carries in its `browser` record when it is built. */
-export function addEventFlags(record: { browser?: JsonRecord }): void {
+export function addEventFlags(record: { browser?: JsonRecord }, online = nav().onLine !== false): void {
   const browser = record.browser ?? {};
   record.browser = browser;
-  if (nav().onLine === false) browser.offline = true;
+  if (!online) browser.offline = true;
   if (isAutomated()) browser.automated = true;
   if (isDevCopy()) browser.dev = true;
 }

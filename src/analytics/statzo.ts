@@ -254,7 +254,7 @@ export function createStatzo(deps: StatzoDependencies = {}) {
         time: now(),
       };
       if (copy !== undefined) record.data = copy;
-      addEventFlags(record as { browser?: JsonRecord });
+      addEventFlags(record as { browser?: JsonRecord }, isOnline());
       queue.add(removeEmptyValues(record));
       state.counter += 1;
       flushQueue();
