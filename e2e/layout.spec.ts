@@ -389,3 +389,32 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
 });
+
+test("the lookup assistant: its banner in Edit Item and its sheet of found values", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, "owner");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Stock" }).first().click();
+  await expect(row(page, "Stapler")).toBeVisible();
+  await page.evaluate(async () => {
+    const stored = ((await window.userStorage.getItem("settings")) ?? {}) as Record<string, unknown>;
+    await window.userStorage.setItem("settings", { ...stored, addDetailAfterScan: true, beepOnScan: false });
+  });
+  await page.reload();
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await wedge(page, "9780306406157");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail.locator(".ei-button")).toBeVisible();
+  await expect(page.locator("pure-notify.toast")).toHaveCount(0, { timeout: 5000 });
+  await audit(page, "Edit Item with the lookup banner");
+  await detail.locator(".ei-button").click();
+  const sheet = page.locator("pure-dialog#lookupDialog");
+  await expect(sheet.locator("#lookupList .pure-list-item")).toHaveCount(4);
+  await sheet.locator('.pure-list-item[data-id="author"] .pure-list-item-button').click();
+  await audit(page, "lookup sheet with a field switched on");
+  await sheet.locator(".pure-dialog-close").click();
+  await expect(sheet).toHaveCount(0);
+  await button(detail, "Cancel").click();
+});
