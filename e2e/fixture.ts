@@ -5,6 +5,11 @@ interface GuardState {
   problems: string[];
 }
 
+interface Options {
+  /** Plays the splash's logo animation; off everywhere but in the splash's own tests, to keep starts short. */
+  splashAnimation: boolean;
+}
+
 interface Fixtures {
   /** Declares a console error this test provokes on purpose (offline, a 5xx answer, ...). */
   allowConsoleError: (pattern: RegExp) => void;
@@ -16,7 +21,19 @@ interface Fixtures {
  * The test every e2e spec uses: it fails when a page throws an uncaught error or logs a console
  * error that the test did not declare with `allowConsoleError`.
  */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Options & Fixtures>({
+  splashAnimation: [false, { option: true }],
+  context: async ({ context, splashAnimation }, use) => {
+    if (!splashAnimation)
+      await context.addInitScript(() => {
+        try {
+          localStorage.setItem("test:splashAnimation", "off");
+        } catch {
+          // a page without storage (about:blank) has no splash either
+        }
+      });
+    await use(context);
+  },
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   pageGuardState: async ({}, use) => {
     // Signed out, the root answers 401: that is how the app learns it, and the browser logs it.

@@ -11,7 +11,9 @@ import { signedOutLinks } from "./links";
 import { accountRoutes } from "./routes/account";
 import { analyticsRoutes } from "./routes/analytics";
 import { authRoutes } from "./routes/auth";
+import { brandingRoutes } from "./routes/branding";
 import { createSheetRoutes } from "./routes/createSheet";
+import { embedPageRoutes, hostPageRoutes } from "./routes/embed";
 import { exportRoutes } from "./routes/export";
 import { feedRoutes } from "./routes/feeds";
 import { filterRoutes } from "./routes/filters";
@@ -37,6 +39,8 @@ export interface AppOptions {
   testMode?: boolean;
   /** Folder of the built page; default ./dist. */
   distDir?: string;
+  /** The origin of the service's web app, which may embed the page at /embed. */
+  embedHostOrigin?: string;
   /** Origins of other pages allowed to call the API with CORS, besides the page's own. */
   allowedOrigins?: readonly string[];
   log?: (line: string) => void;
@@ -144,6 +148,7 @@ export function createApp(options: AppOptions): ElvoApp {
     relayLog: [],
     foreignPort: null,
     allowedOrigins: new Set((options.allowedOrigins ?? []).map(normalOrigin)),
+    embedHostOrigin: options.embedHostOrigin ? normalOrigin(options.embedHostOrigin) : null,
     linkedOrigins: new Set(),
     signInAttempts: new SignInAttempts(),
     log: options.log ?? ((line) => console.log(line)),
@@ -184,6 +189,7 @@ export function createApp(options: AppOptions): ElvoApp {
   app.route("/api", labelRoutes);
   app.route("/api", exportRoutes);
   app.route("/feeds", feedRoutes);
+  app.route("/", brandingRoutes);
   app.route("/i18n", i18nRoutes);
   app.route("/api", analyticsRoutes);
   // Its routes name their full /__test paths, so a switch added there needs no mount change.
@@ -191,6 +197,7 @@ export function createApp(options: AppOptions): ElvoApp {
   app.all("/api/*", () => {
     throw new ApiError(404, "Not Found", "There is nothing at this address.");
   });
+  app.route("/", embedPageRoutes);
   app.route("/", pageRoutes);
   app.onError(errorHandler(ctx));
 
@@ -206,6 +213,7 @@ export function createApp(options: AppOptions): ElvoApp {
     requestLogger(ctx, "foreign"),
   );
   foreign.route("/api", foreignValidateRoutes);
+  if (ctx.testMode) foreign.route("/", hostPageRoutes(ctx));
   foreign.onError(errorHandler(ctx));
 
   return Object.assign(app, { ctx, foreign, close: () => db.close() });

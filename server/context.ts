@@ -49,6 +49,8 @@ export interface AppContext {
   relayLog: { sid: string; token: string; at: string }[];
   /** Port of the second, foreign-origin listener (test mode), once it listens. */
   foreignPort: number | null;
+  /** The service web app's origin that may embed the page at /embed (a setting). */
+  embedHostOrigin: string | null;
   /** Other origins whose pages may call us with CORS (a setting). */
   allowedOrigins: ReadonlySet<string>;
   /** Page origins the main listener pointed at the foreign-origin listener. */

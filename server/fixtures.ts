@@ -47,6 +47,14 @@ export const FIXTURE_CODES = {
   cooler: "4250000000021",
 };
 
+/** The branded fixture sheet's colours and hosted logo. */
+export const CAFE_BRANDING = {
+  primaryColor: "#7b2cbf",
+  secondaryColor: "#f59e0b",
+  logo: "/branding/cafe-zoe.svg",
+  appearance: "",
+};
+
 let passwordHash: string | null = null;
 
 const stockSchema: JsonObject = {
@@ -249,6 +257,14 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       name: "Warehouse Ü & <Co>",
       schema: { ...warehouseSchema, ___schemaVersion: "1" },
       settings: { timeZone: "Europe/Vienna", selectedLabelId: "" },
+    }).id;
+
+    // A branded sheet: both colours and a logo the service hosts; its name holds markup.
+    sheets.cafe = createSheet(db, {
+      ownerId: users.twofactor.id,
+      name: "Café <b>Zoë</b>",
+      schema: { ...notesSchema, ___schemaVersion: "1", ___branding: JSON.stringify(CAFE_BRANDING) },
+      settings: { timeZone: "Europe/Paris", selectedLabelId: "" },
     }).id;
 
     // Field defaults written as variables: the scanned code fills them.

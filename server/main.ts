@@ -4,7 +4,8 @@ import { listen } from "./listen";
 
 // Settings come from the environment: PORT, DATA_DIR, ELVO_TOKEN_SECRET (overrides the generated
 // secret), ELVO_TEST_MODE=true (control API and fixtures), FOREIGN_PORT (test mode's second origin),
-// ELVO_CORS_ORIGINS (comma-separated origins of other pages that may call the API).
+// ELVO_CORS_ORIGINS (comma-separated origins of other pages that may call the API),
+// ELVO_EMBED_HOST_ORIGIN (the web app's origin, which may embed the page served at /embed).
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.DATA_DIR ?? "./data");
 const testMode = process.env.ELVO_TEST_MODE === "true";
@@ -14,6 +15,7 @@ const app = createApp({
   secret: process.env.ELVO_TOKEN_SECRET || undefined,
   testMode,
   allowedOrigins,
+  embedHostOrigin: process.env.ELVO_EMBED_HOST_ORIGIN || undefined,
 });
 
 const main = await listen(app, port);

@@ -2,6 +2,7 @@
 // parsers, then the shell, elements, forms, sheets and scanning. Each import runs its module's top
 // level, which publishes its singleton or installs its members on `app` and `actions`; no module
 // imports one listed below it, and the start hook comes last.
+import "./shell/splash";
 import "./page/styles/index.css";
 import "./platform/container";
 import "./platform/localRepository";
@@ -34,6 +35,8 @@ import "./forms/purePinCode/purePinCode";
 import "./forms/pureSelectLite/pureSelectLite";
 import "./forms/pureFormula/pureFormula";
 import "./forms/pureSelect";
+import "./elements/pureChangelog/pureChangelog";
+import "./elements/pureCampaign/pureCampaign";
 import "./elements/pureCarousel/pureCarousel";
 import "./elements/pureScanner/pureScanner";
 import "./forms/pureFileUpload/pureFileUpload";
@@ -44,7 +47,11 @@ import "./shell/signin";
 import "./shell/swipeBar";
 import "./sheets";
 import "./shell/sheetSettings";
+import "./shell/settings";
 import "./shell/startup";
+import "./shell/appearance";
+import "./shell/serverNotifications";
+import "./shell/whatsNew";
 import "./sheets/listScreen";
 import "./sheets/sheetManagement";
 import "./sheets/listActions";
@@ -54,5 +61,6 @@ import "./analytics";
 import "./shell/deviceSession";
 import "./scanning/lookupAssistant";
 import "./scanning";
+import "./embed";
 import "./localisation/appLanguages";
 import "./shell/startHook";

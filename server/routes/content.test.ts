@@ -47,6 +47,21 @@ describe("feeds", () => {
   });
 });
 
+describe("branding", () => {
+  test("a branded sheet names its hosted logo with the answer's origin, and the logo is served", async () => {
+    const token = await s.tokenFor("twofactor");
+    const sheet = await s.callJson<{ ___branding: string }>("GET", `/api/sheets/${s.fixtures.sheets.cafe}`, {
+      token,
+    });
+    const branding = JSON.parse(sheet.body.___branding);
+    expect(branding).toMatchObject({ primaryColor: "#7b2cbf", secondaryColor: "#f59e0b" });
+    expect(branding.logo).toMatch(/^https?:\/\/[^/]+\/branding\/cafe-zoe\.svg$/);
+    const logo = await s.call("GET", new URL(branding.logo).pathname);
+    expect([logo.status, logo.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+    expect((await s.call("GET", "/branding/other.svg")).status).toBe(404);
+  });
+});
+
 describe("translations", () => {
   test("the index links each language and all", async () => {
     const { body } = await s.callJson<{ links: { rel: string; href: string }[] }>("GET", "/i18n/index.json");

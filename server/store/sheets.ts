@@ -197,10 +197,30 @@ export function sheetLinks(o: string, access: Access, foreignOrigin: string | nu
   });
 }
 
+/** A branding whose logo is one the service hosts (a path) names it with the answer's origin. */
+function servedBranding(o: string, branding: unknown): unknown {
+  if (typeof branding !== "string") return branding;
+  try {
+    const record = JSON.parse(branding) as { logo?: unknown } | null;
+    if (
+      !record ||
+      typeof record !== "object" ||
+      typeof record.logo !== "string" ||
+      !record.logo.startsWith("/")
+    )
+      return branding;
+    return JSON.stringify({ ...record, logo: `${o}${record.logo}` });
+  } catch {
+    return branding;
+  }
+}
+
 export function servedSchema(o: string, access: Access, foreignOrigin: string | null): JsonObject {
   const { sheet } = access;
+  const branding = sheet.schema.___branding;
   return {
     ...sheet.schema,
+    ...(branding === undefined ? {} : { ___branding: servedBranding(o, branding) }),
     id: `sheet:remote:${sheet.id}`,
     title: sheet.name,
     description: sheet.schema.description ?? "",

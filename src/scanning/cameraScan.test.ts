@@ -4,6 +4,7 @@ import "../shell/actions";
 import "../shell/views";
 import "../shell/builders";
 import "../shell/standIns";
+import "../shell/settings";
 import { container } from "../platform/container";
 import { fakePlugin } from "../platform/container.fake";
 import { app } from "../shell/app";

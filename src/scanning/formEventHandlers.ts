@@ -1,15 +1,12 @@
-// The item form's event handlers the scan road relies on, in their smallest working form: values
-// resolved through the variable resolver, and the error reports of a failed validation.
+// The item form's value-set and validation-failed branches: values resolved through the variable
+// resolver, and the error reports of a failed validation.
 import type { SheetRow } from "../platform/schemaTools";
 import { escapeHtml, stringToHash } from "../shell/helpers";
+import { formEventMembers, handlerSchemaId, registerFormBranch } from "./formEvents/registry";
 import { isItemForm, scanApp } from "./neighbours";
 import type { ItemForm } from "./types";
 
-/** Every item form of any sheet counts as the one id "sheet-schema". */
-export function handlerSchemaId(form: { schemaId?: string } | null | undefined): string {
-  const id = typeof form?.schemaId === "string" ? form.schemaId : "";
-  return id.startsWith("sheet:") ? "sheet-schema" : id;
-}
+export { handlerSchemaId };
 
 function resolver(): (text: unknown, barcode?: unknown) => unknown {
   const candidate = (window as { elvoVariables?: unknown }).elvoVariables;
@@ -24,7 +21,7 @@ interface ValueSetDetail {
 }
 
 /** Resolves the variables of every incoming value but the barcode, in place. */
-export function pureFormValueSet(event: Event): void {
+function resolveIncoming(event: Event): void {
   const form = event.target;
   if (!isItemForm(form) || handlerSchemaId(form) !== "sheet-schema") return;
   const detail = (event as CustomEvent<ValueSetDetail | null>).detail;
@@ -58,7 +55,7 @@ function focusLater(form: ItemForm, key: string, ms: number): void {
 }
 
 /** Reports the first failed field of an item form. */
-export async function pureFormValidationFailed(event: Event): Promise<void> {
+async function reportFailedField(event: Event): Promise<void> {
   const form = event.target;
   if (!isItemForm(form) || handlerSchemaId(form) !== "sheet-schema") return;
   const value = form.value ?? {};
@@ -92,7 +89,10 @@ export async function pureFormValidationFailed(event: Event): Promise<void> {
   form.setFocus?.(key);
 }
 
-export const formEventHandlers = {
-  pureFormValueSet,
-  pureFormValidationFailed,
-};
+registerFormBranch("sheet-schema", "value-set", resolveIncoming);
+registerFormBranch("sheet-schema", "validation-failed", reportFailedField);
+
+export const { pureFormValueSet, pureFormValidationFailed } = formEventMembers;
+
+/** The five form-event members of `actions`; branches come through `registerFormBranch`. */
+export const formEventHandlers = formEventMembers;

@@ -16,6 +16,7 @@ import "../sheets";
 import "../elements/pureDialog/pureDialog";
 import "../elements/pureNotify/pureNotify";
 import "../shell/builders";
+import "../shell/settings";
 import "./index";
 import { performTap } from "../elements/base";
 import type { SheetRow, SheetSchema } from "../platform/schemaTools";

@@ -2,6 +2,7 @@
 import "../shell/actions";
 import "../shell/builders";
 import "../shell/standIns";
+import "../shell/settings";
 import type { TriggerResult } from "../platform/triggersEngine";
 import { app } from "../shell/app";
 import { fakeItemForm } from "./itemForm.fake";

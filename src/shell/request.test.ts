@@ -2,6 +2,7 @@
 import "./request";
 import "./session";
 import "./standIns";
+import "./appearance";
 import "./startup";
 import "./views";
 import { app } from "./app";

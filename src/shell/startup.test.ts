@@ -3,6 +3,7 @@ import "./views";
 import "./builders";
 import "./session";
 import "./standIns";
+import "./appearance";
 import "./startup";
 import { sheets } from "../sheets/sheets";
 import { actions } from "./actions";

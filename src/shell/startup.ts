@@ -95,8 +95,9 @@ async function onChainFailure(failure: unknown): Promise<void> {
   }
   if (status === 422) {
     // The server refused the start on purpose: say why and offer a new start instead of
-    // leaving the overlay up for good.
+    // leaving the overlay and the splash up for good.
     app.setBusyMessage("");
+    window.splash?.ready();
     const body = failure as { error?: unknown; message?: unknown };
     // The title is shown as text; only the message is HTML.
     const title = String(body.error || "Unable To Start");
@@ -106,6 +107,8 @@ async function onChainFailure(failure: unknown): Promise<void> {
     return;
   }
   app.track("Unable to Connect", failure);
+  // The alert must not wait under the splash.
+  window.splash?.ready();
   const pressed = await app.alert(
     "Unable To Connect",
     "Please connect to the internet to login or register.",

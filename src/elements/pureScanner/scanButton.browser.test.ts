@@ -18,6 +18,7 @@ import "../../sheets";
 import "../pureDialog/pureDialog";
 import "./pureScanner";
 import "../../shell/builders";
+import "../../shell/settings";
 import "../../scanning";
 import { userEvent } from "vitest/browser";
 import { fakeContainer, resetContainerFakes } from "../../platform/container.fake";

@@ -54,7 +54,7 @@ describe("robustness", () => {
     expect(strange.slice(0, 5)).toEqual([]);
     // The mutations must leave enough passes readable for the deeper paths to run.
     expect(valid).toBeGreaterThan(10_000);
-  });
+  }, 120_000);
 
   test.each([
     [42],

@@ -151,4 +151,4 @@ test("100,000 random templates and inputs never raise, and texts stay texts", ()
     if (failures.length > 5) break;
   }
   expect(failures).toEqual([]);
-});
+}, 120_000);

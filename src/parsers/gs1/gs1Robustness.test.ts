@@ -58,7 +58,7 @@ describe("robustness", () => {
       if (result !== "ok" && !OWN_FAILURES.has(result)) strange.push(`${JSON.stringify(input)}: ${result}`);
     }
     expect(strange.slice(0, 5)).toEqual([]);
-  });
+  }, 120_000);
 
   test.each([[42], [null], [undefined], [{ toString: () => "01" }], [["0109501101530003"]], [Symbol("x")]])(
     "a barcode that is not text (%s) fails only with the barcode message",

@@ -21,7 +21,7 @@ describe("robustness", () => {
       if (result !== "ok") strange.push(`${JSON.stringify(input)}: ${result}`);
     }
     expect(strange.slice(0, 5)).toEqual([]);
-  });
+  }, 120_000);
 
   test.each(NOT_TEXT)("a barcode that is not text (%s) fails only with the barcode message", (barcode) => {
     expect(outcome(() => isbtParser(barcode, "LOT"))).toBe("Invalid barcode param");

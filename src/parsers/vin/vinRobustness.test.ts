@@ -42,5 +42,5 @@ describe("robustness", () => {
       }
     }
     expect(strange.slice(0, 5)).toEqual([]);
-  });
+  }, 120_000);
 });

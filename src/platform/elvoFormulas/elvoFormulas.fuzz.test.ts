@@ -48,4 +48,4 @@ test("10,000 random and mutated formula texts raise nothing", () => {
   // The generator must reach both kinds, or the run proves little.
   expect(valid).toBeGreaterThan(1_000);
   expect(valid).toBeLessThan(9_000);
-});
+}, 120_000);

@@ -1,6 +1,7 @@
 // Test helpers for the builder tests: the page's modules and styles, taps the way the device
 // makes them, and waiting for a dialog to show.
 import "../standIns";
+import "../appearance";
 import "../startup";
 import "../views";
 import "../../page/styles/index.css";

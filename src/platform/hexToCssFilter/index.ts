@@ -1,0 +1,1 @@
+export { hexToCssFilter } from "./hexToCssFilter";
