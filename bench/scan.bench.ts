@@ -1,5 +1,6 @@
 // The scan road in Chromium against the stand-in server, over 200 scans into a sheet holding
-// 10,000 rows ("Add detail after scan" off, the list showing the device's rows). Two spans per scan:
+// 10,000 rows and 100 scans into one of 100,000 ("Add detail after scan" off, the list showing the
+// device's rows; the aim: p95 of the processing at most 16 ms and 20 ms, not growing with the sheet). Two spans per scan:
 // from the keyboard-wedge event to the row saved on the device and drawn in the list, and to the
 // end of the scan step. Each is reported whole, with the road's required waits on its path, and as
 // processing time (the span less those waits). The list render runs beside the wait after a save,
@@ -20,6 +21,10 @@ import { DELIVERY_WAIT_MS, NEXT_SCAN_DELAY_MS, SETTLE_MS } from "../src/scanning
 const here = dirname(fileURLToPath(import.meta.url));
 const ROWS = 10_000;
 const SCANS = 200;
+const LARGE_ROWS = 100_000;
+const LARGE_SCANS = 100;
+/** Sheet sizes to run, e.g. BENCH_SCAN_ROWS=10000 for the quick one alone. */
+const SIZES = (process.env.BENCH_SCAN_ROWS ?? `${ROWS},${LARGE_ROWS}`).split(",").map(Number);
 /** Stock keeps one row per barcode, so each scan also finds its row by barcode; fewer scans do. */
 const STOCK_SCANS = 50;
 
@@ -255,14 +260,14 @@ export function scanOnce(page: Page, barcode: string): Promise<ScanTimes> {
   return page.evaluate((code) => (window as unknown as BenchWindow).benchScan(code), barcode);
 }
 
-async function measure(sheet: BenchSheet, scans: number, label: string): Promise<Figures> {
-  const { page, close } = await openScanPage(ROWS, true, sheet);
+async function measure(sheet: BenchSheet, scans: number, label: string, rows = ROWS): Promise<Figures> {
+  const { page, close } = await openScanPage(rows, true, sheet);
   try {
     const times: ScanTimes[] = [];
     for (let i = 0; i < scans; i++) times.push(await scanOnce(page, `BENCH-${String(i).padStart(4, "0")}`));
     const pick = (key: keyof ScanTimes) => times.map((t) => t[key]);
     const figures: Figures = {
-      rows: ROWS,
+      rows,
       scans,
       drawn: spanOf(pick("drawn"), pick("waitsInDrawn")),
       step: spanOf(pick("step"), pick("waitsInStep")),
@@ -276,7 +281,7 @@ async function measure(sheet: BenchSheet, scans: number, label: string): Promise
     const phases = figures.phasesMedianMs;
     console.log(
       [
-        `${scans} keyboard-wedge scans into a sheet of ${ROWS} rows, ${label} ("Add detail after scan" off)`,
+        `${scans} keyboard-wedge scans into a sheet of ${rows} rows, ${label} ("Add detail after scan" off)`,
         describe("  event -> row saved and drawn in the list", figures.drawn),
         describe("  event -> scan step ended", figures.step),
         `  medians of the parts: row lookup ${ms(phases.lookup)}, hidden check ${ms(phases.check)}, ` +
@@ -294,10 +299,21 @@ export async function run(): Promise<Figures[]> {
     `required waits: next scan ${NEXT_SCAN_DELAY_MS} ms, busy text after a save ${SETTLE_MS} ms, ` +
       `delivery wait up to ${DELIVERY_WAIT_MS} ms only while cloud rows show`,
   );
-  return [
-    await measure("visits", SCANS, "a barcode may repeat"),
-    await measure("stock", STOCK_SCANS, "one row per barcode"),
-  ];
+  const figures: Figures[] = [];
+  if (SIZES.includes(ROWS)) {
+    figures.push(await measure("visits", SCANS, "a barcode may repeat"));
+    figures.push(await measure("stock", STOCK_SCANS, "one row per barcode"));
+  }
+  if (SIZES.includes(LARGE_ROWS))
+    figures.push(await measure("visits", LARGE_SCANS, "a barcode may repeat", LARGE_ROWS));
+  for (const f of figures) {
+    const aim = f.rows >= LARGE_ROWS ? 20 : 16;
+    const p95 = f.drawn.processingP95Ms;
+    console.log(
+      `aim at ${f.rows} rows: saved-and-drawn processing p95 ${ms(p95)} against ${aim} ms: ${p95 <= aim ? "met" : "missed"}`,
+    );
+  }
+  return figures;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { startSignedIn, wedge } from "./signedIn";
 
@@ -27,9 +27,9 @@ const TARGETS = [
 ].join(", ");
 
 /** Layers that legitimately cover the page behind them. */
-const LAYERS = 'pure-dialog[open="true"], pure-popover, #busy';
+const LAYERS = 'pure-dialog[open="true"], pure-popover, pure-carousel, #busy';
 
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('[opening="true"], [closing="true"]') &&
@@ -66,6 +66,14 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     return false;
   };
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+  /** The nearest ancestor that scrolls its content, or null. */
+  const scroller = (el: Element): Element | null => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const overflow = getComputedStyle(up).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && up.scrollHeight > up.clientHeight) return up;
+    }
+    return null;
+  };
   /** Not hidden behind a modal layer that does not hold it; null when covered by something else. */
   const reach = (el: Element): "reachable" | "behind-layer" | Element => {
     const box = el.getBoundingClientRect();
@@ -93,6 +101,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     const where = reach(el);
     if (where === "behind-layer") continue;
     if (where !== "reachable") {
+      // Under a bar outside the list it scrolls in: a person scrolls it into view.
+      const scrolling = scroller(el);
+      if (scrolling && !scrolling.contains(where)) continue;
       problems.push(`${name(el)} is covered by ${name(where)}`);
       continue;
     }
@@ -126,6 +137,12 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const a = reachable[i];
       const b = reachable[j];
       if (related(a, b)) continue;
+      // One scrolls under a bar that stays: a person scrolls it out from under.
+      const under = (x: Element, y: Element) => {
+        const scrolling = scroller(x);
+        return scrolling !== null && !scrolling.contains(y);
+      };
+      if (under(a, b) || under(b, a)) continue;
       const p = a.getBoundingClientRect();
       const q = b.getBoundingClientRect();
       const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
@@ -166,6 +183,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const layer = top.closest(args.layers);
       if (layer && !layer.contains(parent)) continue;
       if (top.contains(parent) || parent.contains(top)) continue;
+      // A label's own control laid over its text (a row that is one button) is the same target.
+      const label = parent.closest("label");
+      if (label && top.closest("label") === label) continue;
       problems.push(`text "${node.textContent.trim().slice(0, 30)}" is under ${name(top)}`);
       break;
     }
@@ -173,16 +193,17 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
   return problems;
 }
 
-/** Audits the page as it is now shown. */
-async function audit(page: Page, stop: string): Promise<void> {
-  await settle(page);
+/** Audits the page as it is now shown; a frame is audited within its own box. */
+async function audit(page: Page, stop: string, frame?: Frame): Promise<void> {
+  const scope = frame ?? page;
+  await settle(scope);
   const dir = process.env.LAYOUT_SHOTS;
   if (dir) {
     const size = page.viewportSize();
     const file = `${stop.replace(/\W+/g, "-")}-${size?.width}.png`;
     await page.screenshot({ path: `${dir}/${file}` });
   }
-  const problems = await page.evaluate(layoutProblems, { targets: TARGETS, layers: LAYERS });
+  const problems = await scope.evaluate(layoutProblems, { targets: TARGETS, layers: LAYERS });
   expect.soft(problems, `layout at "${stop}"`).toEqual([]);
 }
 
@@ -256,6 +277,16 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await typeInto(first.locator("input#name"), "Warehouse stocks A");
   await first.locator('.pure-form-button[data-rel="create"]').click();
   await expect(first).toHaveCount(0);
+  const intro = page.locator("pure-carousel#onBoarding");
+  await expect(intro.locator(".pure-carousel-item").first()).toHaveAttribute("data-status", "loaded");
+  await audit(page, "introduction");
+  for (let slide = 0; slide < 3; slide++) {
+    await intro.locator(".pure-carousel-item").nth(slide).locator(".pure-carousel-button").click();
+    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport();
+  }
+  await audit(page, "introduction: last slide");
+  await intro.locator(".pure-carousel-item").nth(3).locator(".pure-carousel-button").click();
+  await expect(intro).toHaveCount(0);
   await expect(list(page)).toHaveAttribute("data-count", "0");
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
   await audit(page, "empty list");
@@ -388,6 +419,124 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await wedge(page, "0000000000000");
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
+});
+
+test("settings, their tips and the account dialogs", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  const settings = page.locator("pure-dialog#settingsDialog");
+  await page.locator('header [data-action="openSettings"]').click();
+  await expect(settings).toHaveAttribute("open", "true");
+  await audit(page, "settings");
+  const logout = settings.locator('.pure-form-button[value="Logout"]');
+  await logout.scrollIntoViewIfNeeded();
+  await audit(page, "settings: buttons");
+  await settings.locator(".pure-form-button[value='GitHub']").scrollIntoViewIfNeeded();
+  await audit(page, "settings: version line");
+
+  const tipLabel = settings.locator('.pure-form-label[for="continuousScan"] .pure-form-label-text');
+  if ((await tipLabel.getAttribute("data-action")) === "showSettingTip") {
+    await tipLabel.scrollIntoViewIfNeeded();
+    await tipLabel.click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveAttribute("open", "true");
+    await audit(page, "setting tip");
+    await button(page.locator("#tipDialog"), "Ok").click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveCount(0);
+  }
+
+  const lock = settings.locator("input#pinLockForSettings");
+  await lock.scrollIntoViewIfNeeded();
+  await lock.click();
+  const pin = page.locator("pure-dialog#pinDialog");
+  await expect(pin).toHaveAttribute("open", "true");
+  await audit(page, "PIN: new");
+  await pin.locator("input#setNewPin").click();
+  await page.keyboard.type("2468");
+  await expect(pin).toHaveClass(/confirm-pin/);
+  await audit(page, "PIN: confirmation");
+  await button(pin, "Cancel").click();
+  await expect(pin).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Contact us"]').click();
+  const feedback = page.locator("pure-dialog#editDialog");
+  await expect(feedback).toHaveAttribute("open", "true");
+  await audit(page, "feedback form");
+  await button(feedback, "Cancel").click();
+  await expect(feedback).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Delete account"]').click();
+  const confirm = page.locator("pure-dialog#confirmDeleteAccount");
+  await expect(confirm).toHaveAttribute("open", "true");
+  await audit(page, "delete account confirmation");
+  await button(confirm, "Cancel").click();
+  await expect(confirm).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Logout"]').click();
+  await expect(page.locator("#alertDialog")).toBeVisible();
+  await audit(page, "logout question");
+  await button(page.locator("#alertDialog"), "Cancel").click();
+  await button(settings, "Done").click();
+  await expect(settings).toHaveCount(0);
+
+  await page.locator("header #sheetName").click();
+  await page.locator('pure-popover#sheetsMenu [data-action="showAddUsers"]').click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveAttribute("open", "true");
+  await audit(page, "adding users");
+  await button(page.locator("#sharedSheetsDialog"), "Got it").click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveCount(0);
+});
+
+test("deep links: the sheet switch, the web app's log-in, the API switch and the update notice", async ({
+  page,
+  request,
+}) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  const { relaySid } = (await (await request.post("/__test/auth", { data: { relaySid: {} } })).json()) as {
+    relaySid: string;
+  };
+  await signInAs(page, request, "owner");
+  const alert = page.locator('pure-dialog#alertDialog:not([closing="true"])');
+
+  await wedge(page, `https://go.elvo.example/${sheets.visits}`);
+  await expect(alert).toContainText("You are now connected to Visits");
+  await audit(page, "deep link: sheet switched");
+  await button(alert, "Ok").click();
+
+  await wedge(page, `https://app.elvo.example/connect?sid=${relaySid}`);
+  await expect(alert).toContainText("QR Login");
+  await audit(page, "deep link: web app log-in question");
+  await button(alert, "Confirm").click();
+  await expect(alert).toContainText("Login Success");
+  await audit(page, "deep link: web app log-in done");
+  await button(alert, "Ok").click();
+
+  await wedge(page, "zeruveze://debug?api=https://api.elvo.example/api");
+  await expect(alert).toContainText("Switch API");
+  await audit(page, "deep link: API switch question");
+  await button(alert, "No").click();
+  await expect(page.locator("pure-dialog#alertDialog")).toHaveCount(0);
+
+  // The update service announces a new bundle.
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent("ota:available")));
+  await expect(page.locator("pure-notify.ota-notification")).toBeVisible();
+  await audit(page, "update notice");
+  await page.locator("pure-notify.ota-notification .pure-notify-close").click();
+  await expect(page.locator("pure-notify.ota-notification")).toHaveCount(0);
+});
+
+test("embedded in the host's page: the list and a row the host shows", async ({ page, request, baseURL }) => {
+  const { foreignOrigin } = (await (await request.get("/__test/info")).json()) as { foreignOrigin: string };
+  const port = new URL(baseURL ?? "").port;
+  await page.goto(`${foreignOrigin}/host?appPort=${port}&user=owner&sheet=Stock`);
+  const app = page.frameLocator("#app");
+  await expect(app.locator("pure-list#barcodeList .pure-list-item").first()).toBeVisible();
+  const frame = page.frame({ url: /\/embed$/ });
+  if (!frame) throw new Error("the app's frame is missing");
+  await audit(page, "embedded list", frame);
+  await page.getByRole("button", { name: "Show row" }).click();
+  await expect(app.locator("#barcodeDetail.preview-barcode")).toBeVisible();
+  await audit(page, "embedded row preview", frame);
 });
 
 test("the lookup assistant: its banner in Edit Item and its sheet of found values", async ({

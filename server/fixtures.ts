@@ -17,7 +17,15 @@ import { addView } from "./store/views";
 
 // Test-mode fixtures: the accounts and sheets every end-to-end test starts from.
 export const FIXTURE_PASSWORD = "Fixture-Pass-1";
-export const FIXTURE_USERS = ["owner", "limited", "bare", "unverified", "twofactor", "sharer"] as const;
+export const FIXTURE_USERS = [
+  "owner",
+  "limited",
+  "bare",
+  "unverified",
+  "twofactor",
+  "sharer",
+  "deutsch",
+] as const;
 export type FixtureUser = (typeof FIXTURE_USERS)[number];
 export const fixtureEmail = (name: string) => `${name}@example.test`;
 
@@ -201,6 +209,7 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
         twoFactor: name === "twofactor",
         omitLinks: name === "bare" ? BARE_OMITTED_LINKS : [],
         firstName: name[0].toUpperCase() + name.slice(1),
+        ...(name === "deutsch" ? { language: "de" } : {}),
       });
     }
     const stock = createSheet(db, {
@@ -275,6 +284,35 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       settings: { timeZone: "America/New_York", selectedLabelId: "" },
     }).id;
 
+    // Every field button of the item form on one sheet, with a label; titles hold accents and markup.
+    sheets.fieldKit = createSheet(db, {
+      ownerId: users.twofactor.id,
+      name: "Field kit",
+      schema: {
+        properties: {
+          _id: { type: "string", format: "custom:input;type=hidden" },
+          barcode: {
+            title: "Código",
+            type: "string",
+            format: "barcode",
+            id: "order:1:useinlist",
+            required: true,
+          },
+          name: { title: "Nom <i>Zoë</i>", type: "string", id: "order:2:useinlist" },
+          count: { title: "Anzahl", type: "number", id: "order:3" },
+          checked: { title: "Geprüft am", type: "string", format: "date", id: "order:4" },
+          manual: { title: "Manual", type: "string", format: "url", id: "order:5" },
+          spot: { title: "Spot", type: "string", format: "gps-location", id: "order:6" },
+          sign: { title: "Signature", type: "object", format: "signature", id: "order:7" },
+          photo: { title: "Photo", type: "array", format: "image", id: "order:8" },
+          serial: { title: "Delete me", type: "string", format: "uid:8::", id: "order:9" },
+        },
+        ___schemaVersion: "1",
+      },
+      settings: { timeZone: "Europe/Paris", selectedLabelId: "standard" },
+    }).id;
+    putLabel(db, sheets.fieldKit, "standard", { code: "barcode", text: "name", ___title: "Field kit label" });
+
     seedRows(ctx, stock.id, [
       { data: { barcode: FIXTURE_CODES.pen, name: "Pen", quantity: 3, price: 1.5, location: "A" } },
       {
@@ -308,6 +346,25 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
           unitPrice: 89.9,
         },
       },
+    ]);
+    // The German account's own sheet, for the app shown in German end to end.
+    sheets.lager = createSheet(db, {
+      ownerId: users.deutsch.id,
+      name: "Lager Süd",
+      schema: { ...stockSchema, ___schemaVersion: "1" },
+      settings: { timeZone: "Europe/Berlin", selectedLabelId: "" },
+    }).id;
+    seedRows(ctx, sheets.lager, [
+      {
+        data: {
+          barcode: FIXTURE_CODES.pen,
+          name: "Kugelschreiber „Zoë“",
+          quantity: 12,
+          price: 1.2,
+          location: "A",
+        },
+      },
+      { data: { barcode: FIXTURE_CODES.stapler, name: "Hefter <groß>", quantity: 2, location: "B" } },
     ]);
     seedRows(ctx, shared.id, [{ data: { barcode: FIXTURE_CODES.pen, name: "Shared pen", quantity: 10 } }]);
 

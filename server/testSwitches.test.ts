@@ -179,6 +179,7 @@ describe("session switches", () => {
       "unverified",
       "twofactor",
       "sharer",
+      "deutsch",
     ]);
     const res = await s.call("POST", "/api/auth/login", {
       body: { email: "temp@example.test", password: "Good-pass-9" },

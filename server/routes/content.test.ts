@@ -65,7 +65,7 @@ describe("branding", () => {
 describe("translations", () => {
   test("the index links each language and all", async () => {
     const { body } = await s.callJson<{ links: { rel: string; href: string }[] }>("GET", "/i18n/index.json");
-    expect(body.links.map((l) => l.rel)).toEqual(expect.arrayContaining(["de", "fr", "all"]));
+    expect(body.links.map((l) => l.rel)).toEqual(expect.arrayContaining(["de", "es", "all"]));
     expect(body.links.find((l) => l.rel === "de")!.href).toBe("http://elvo.test/i18n/de.json");
   });
 
@@ -90,7 +90,7 @@ describe("translations", () => {
       body: { translations: { lang: "it", table: { done: "Fatto" } } },
     });
     const all = (await s.callJson<Record<string, unknown>>("GET", "/i18n/all.json")).body;
-    expect(Object.keys(all)).toEqual(expect.arrayContaining(["de", "fr", "it"]));
+    expect(Object.keys(all)).toEqual(expect.arrayContaining(["de", "es", "it"]));
     expect(all.it).toEqual({ done: "Fatto" });
     expect((await s.call("GET", "/i18n/xx.json")).status).toBe(404);
     expect((await s.call("GET", "/i18n/..%2fsecret.json")).status).toBe(404);

@@ -3,34 +3,14 @@ import type { AppContext, Env } from "../context";
 import { json, origin } from "../http";
 import { sha256 } from "../ids";
 import { contentKeys, getContent } from "../store/content";
+import de from "../translations/de.json" with { type: "json" };
+import es from "../translations/es.json" with { type: "json" };
 
 type Table = Record<string, string>;
 
-// Keys are source texts, lower-cased and trimmed, and may hold placeholders.
-const DEFAULT_TABLES: Record<string, Table> = {
-  de: {
-    "loading...": "Wird geladen...",
-    settings: "Einstellungen",
-    done: "Fertig",
-    cancel: "Abbrechen",
-    "{number} items": "{number} Einträge",
-    "email sent, please check your inbox": "E-Mail gesendet, bitte prüfen Sie Ihren Posteingang",
-  },
-  fr: {
-    "loading...": "Chargement...",
-    settings: "Paramètres",
-    done: "Terminé",
-    cancel: "Annuler",
-    "{number} items": "{number} éléments",
-  },
-  es: {
-    "loading...": "Cargando...",
-    settings: "Ajustes",
-    done: "Hecho",
-    cancel: "Cancelar",
-    "{number} items": "{number} elementos",
-  },
-};
+// The app's own texts in German and Spanish: keys are source texts, lower-cased and trimmed, and
+// may hold placeholders. A test switch can replace a language's table or add another language.
+const DEFAULT_TABLES: Record<string, Table> = { de: de.de, es: es.es };
 
 function languages(ctx: AppContext): string[] {
   const set = contentKeys(ctx.db, "translations:");

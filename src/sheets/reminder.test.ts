@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import "../shell/builders";
 import "../shell/standIns";
+import "../localisation";
 import { fakeContainer, fakePlugin, resetContainerFakes } from "../platform/container.fake";
 import { app } from "../shell/app";
 import { setupSystemStorage, systemStorage } from "../shell/session";

@@ -114,14 +114,20 @@ const invalidXmlChars =
   // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to remove
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFD\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// A quick first look: most texts hold none of them, and then nothing needs replacing.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to find
+const maybeInvalidXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFD\uFFFE\uFFFF]/;
+
 /** A value's text without the characters an XML document cannot hold. */
 export function stripInvalidXmlChars(value: unknown): string {
-  return memberText(value).replace(invalidXmlChars, "");
+  const text = memberText(value);
+  return maybeInvalidXml.test(text) ? text.replace(invalidXmlChars, "") : text;
 }
 
 const markup: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+const markupChar = /[&<>"]/;
 
 /** Escapes &, <, > and double quotes; apostrophes stay. */
 export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"]/g, (char) => markup[char]);
+  return markupChar.test(text) ? text.replace(/[&<>"]/g, (char) => markup[char]) : text;
 }
