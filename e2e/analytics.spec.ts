@@ -62,6 +62,11 @@ test("a whole session's analytics requests carry no token, password, mailed code
   await first.getByRole("button", { name: "Create" }).click();
   await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
   await expect(root(page)).not.toHaveAttribute("data-busy", "true");
+  // A new account is shown the introduction first; this person leaves it.
+  const intro = page.locator("pure-carousel#onBoarding");
+  await expect(intro).toBeVisible();
+  await intro.getByRole("button", { name: "Close" }).click();
+  await expect(intro).toHaveCount(0);
   const token = await page.evaluate(() => window.app.authToken ?? "");
   expect(token).not.toBe("");
 
