@@ -403,6 +403,7 @@ export class PureList extends PureElement {
     return this._checklist.open;
   }
   get checkedItems(): ListOption[] {
+    if (this._checklist.checked.size === 0) return [];
     return this._options.filter((option) => this._checklist.checked.has(String(option.id)));
   }
   get allChecked(): boolean {

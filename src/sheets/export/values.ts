@@ -1,3 +1,4 @@
+import { currencyFormat } from "../../platform/intlFormats";
 import { isRecord } from "../../platform/isRecord";
 import { parseUtcStamp, toLocalStamp, type UtcOffset } from "./localTime";
 import type { ExportProperty } from "./types";
@@ -12,26 +13,6 @@ export interface ValueContext {
 
 const hasType = (property: ExportProperty, type: string) =>
   Array.isArray(property.type) ? property.type.includes(type) : property.type === type;
-
-const currencyFormats = new Map<string, Intl.NumberFormat | null>();
-
-function currencyFormat(code: string): Intl.NumberFormat | null {
-  let format = currencyFormats.get(code);
-  if (format === undefined) {
-    try {
-      format = new Intl.NumberFormat("en", {
-        style: "currency",
-        currency: code,
-        minimumFractionDigits: 2,
-        maximumFractionDigits: 2,
-      });
-    } catch {
-      format = null;
-    }
-    currencyFormats.set(code, format);
-  }
-  return format;
-}
 
 function readsAsNumber(value: unknown): number | undefined {
   if (typeof value === "number") return value;
