@@ -251,7 +251,10 @@ test("the review prompt comes at the sixth export and never after the user agree
 
 test("a new account sees the introduction once: swiped through and closed with its last button", async ({
   page,
+  allowConsoleError,
 }) => {
+  // The stand-in keeps a device to the first account that registered it and answers the second 409.
+  allowConsoleError(/status of 409 \(Conflict\) \(http:\/\/[^/]+\/api\/devices\)$/);
   const register = async (email: string) => {
     await page.goto("/");
     await page.getByRole("button", { name: "Create account" }).click();
