@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
+import { FIXTURE_CAMPAIGNS, FIXTURE_CHANGELOG } from "../server/feedFixtures";
 import { expect, test } from "./fixture";
-import { startSignedIn, wedge } from "./signedIn";
+import { startOnSheet, startSignedIn, wedge } from "./signedIn";
 
 // Walks every screen, dialog and menu a person reaches at phone size and audits what is shown:
 // whole button labels, tap targets of at least 44 px that do not overlap, no toast over a control,
@@ -27,7 +28,8 @@ const TARGETS = [
 ].join(", ");
 
 /** Layers that legitimately cover the page behind them. */
-const LAYERS = 'pure-dialog[open="true"], pure-popover, pure-carousel, #busy';
+const LAYERS =
+  'pure-dialog[open="true"], pure-popover, pure-carousel, #busy, pure-changelog[open="true"], pure-campaign[open="true"]';
 
 async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
@@ -387,6 +389,69 @@ test("Edit Item by a tap and after a scan, with its toast; export", async ({ pag
   await expect(page.locator("#editDialog")).toHaveCount(0);
 });
 
+test("the item form's field kit: options menu, Add Field, Adjust Value, signature and label view", async ({
+  page,
+  request,
+}) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  await startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: sheets.fieldKit,
+    addDetailAfterScan: true,
+  });
+  await wedge(page, "KIT-LAYOUT");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail).toHaveAttribute("open", "true");
+  await expect(detail.locator(".add-field-button")).toHaveCount(1);
+  await audit(page, "Edit Item with field buttons");
+
+  await detail.locator('.pure-form-label[for="name"] .pure-form-options-button').click();
+  await expect(page.locator("#actionDialog")).toBeVisible();
+  await audit(page, "field options menu");
+  await button(page.locator("#actionDialog"), "Cancel").click();
+  await expect(page.locator("#actionDialog")).toHaveCount(0);
+
+  await detail.locator(".add-field-button").click();
+  const editor = page.locator("pure-dialog#editDialog");
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Add Field");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+  await expect(detail).toHaveAttribute("open", "true");
+
+  const count = detail.locator('.pure-form-label[for="count"] input.pure-form-item');
+  await count.scrollIntoViewIfNeeded();
+  const box = (await count.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Adjust Value");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+
+  const sign = detail.locator('[data-action="captureSignature"]');
+  await sign.scrollIntoViewIfNeeded();
+  await sign.click();
+  const pad = page.locator("pure-dialog#captureSignature");
+  await expect(pad).toHaveAttribute("open", "true");
+  await audit(page, "signature pad");
+  await button(pad, "Cancel").click();
+  await expect(pad).toHaveCount(0);
+
+  const code = detail.locator('.pure-form-label[for="barcode"] [data-action="viewCurrentBarcode"]');
+  await code.scrollIntoViewIfNeeded();
+  await code.click();
+  const view = page.locator("pure-dialog#viewBarcode");
+  await expect(view.locator(".image-container")).toHaveAttribute("img-loaded", "true");
+  await audit(page, "label view");
+  await button(view, "Cancel").click();
+  await expect(view).toHaveCount(0);
+});
+
 test("list tools: sort, filters, long-press checklist", async ({ page, request }) => {
   await signInAs(page, request, "owner");
   await page.locator("header #sheetName").click();
@@ -419,6 +484,47 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await wedge(page, "0000000000000");
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
+});
+
+test("notices, the changelog, a campaign and a branded header", async ({ page, request }) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  await request.post("/__test/content", { data: { changelog: FIXTURE_CHANGELOG } });
+  await signInAs(page, request, "unverified");
+  await expect(page.locator("pure-notify#verifyEmail")).toBeVisible();
+  await audit(page, "verify e-mail banner");
+
+  const signOut = () => page.evaluate(() => window.app.clear(true));
+  await signOut();
+  await signInAs(page, request, "owner");
+  await page.locator('header [data-action="openSettings"]').click();
+  const settings = page.locator("pure-dialog#settingsDialog");
+  await expect(settings.locator('label[for="readChangelog"] [unread-items="3"]')).toBeVisible();
+  await settings.locator('[data-action="readChangelog"]').click();
+  await expect(page.locator("pure-changelog")).toHaveAttribute("open", "true");
+  await audit(page, "changelog");
+  await page.locator("pure-changelog .pure-changelog-close").click();
+  await expect(page.locator("pure-changelog")).not.toHaveAttribute("open", "true");
+  await button(settings, "Done").click();
+  await expect(settings).toHaveCount(0);
+
+  await request.post("/__test/content", {
+    data: { campaigns: FIXTURE_CAMPAIGNS.filter((c) => c.id === "campaign-2026-06") },
+  });
+  await page.reload();
+  await expect(page.locator("pure-campaign#campaign")).toHaveAttribute("open", "true");
+  await audit(page, "campaign");
+  await page.locator("pure-campaign .pure-campaign-close").click();
+  await expect(page.locator("pure-campaign#campaign")).toHaveCount(0);
+
+  await signOut();
+  await signInAs(page, request, "twofactor");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Café" }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", `sheet:remote:${sheets.cafe}`);
+  await expect(page.locator("html")).toHaveAttribute("data-branded", "true");
+  await audit(page, "branded header");
 });
 
 test("settings, their tips and the account dialogs", async ({ page, request }) => {
