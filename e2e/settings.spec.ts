@@ -31,6 +31,12 @@ test("a changed scan setting is kept and the next scan follows it", async ({ pag
   });
   await openSettings(page);
   await page.screenshot({ path: "/tmp/settings-390.png" });
+  // The languages of the translation index, after "Auto Detect".
+  await expect(settingsDialog(page).locator("select#language option")).toContainText([
+    "Auto Detect",
+    "German",
+    "Spanish",
+  ]);
   const addDetail = settingsSwitch(page, "addDetailAfterScan");
   await expect(addDetail).not.toBeChecked();
   await addDetail.click();
