@@ -41,6 +41,7 @@ test("a whole session's analytics requests carry no token, password, mailed code
   const email = `Analytics.${Date.now()}@Example.test`;
   const password = "Scanner-Pass-9";
   const typed = "Zoë's shelf 7 <b>";
+  const edited = "Café corner 12";
 
   // Register, with the mailed code.
   await page.goto("/");
@@ -80,7 +81,15 @@ test("a whole session's analytics requests carry no token, password, mailed code
 
   // Export the sheet's own scans as a file.
   await page.locator("pure-list#barcodeList .pure-list-filter", { hasText: "My Scans" }).click();
-  await expect(page.locator("pure-list#barcodeList .pure-list-item", { hasText: typed })).toHaveCount(1);
+  const scanned = page.locator("pure-list#barcodeList .pure-list-item", { hasText: typed });
+  await expect(scanned).toHaveCount(1);
+  // Edit the row: tap it, change the name, save.
+  await scanned.click();
+  await expect(detail).toHaveAttribute("open", "true");
+  await typeInto(detail.getByRole("textbox", { name: "Name" }), edited);
+  await detail.locator('input.pure-dialog-button[value="Save"]').click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.locator("pure-list#barcodeList .pure-list-item", { hasText: edited })).toHaveCount(1);
   await page.locator('[data-action="export"]:visible').click();
   await page.locator('#actionDialog input[value="Open as a file"]').click();
   const downloading = page.waitForEvent("download");
@@ -99,7 +108,15 @@ test("a whole session's analytics requests carry no token, password, mailed code
   expect(received.some((r) => r.action === "user" && r.userId === email.toLowerCase())).toBe(true);
 
   const everything = [...seen.map(decoded), JSON.stringify(received)].join("\n");
-  for (const secret of [token, token.split(".")[2], password, code, typed, encodeURIComponent(password)]) {
+  for (const secret of [
+    token,
+    token.split(".")[2],
+    password,
+    code,
+    typed,
+    edited,
+    encodeURIComponent(password),
+  ]) {
     expect(everything, "no secret or typed value in analytics").not.toContain(secret);
   }
   expect(seen.every((s) => !("authorization" in s.headers))).toBe(true);

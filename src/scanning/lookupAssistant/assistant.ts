@@ -169,7 +169,10 @@ export function createLookupAssistant(deps: AssistantDependencies) {
       if (property && !isEmptyValue(property.default) && MEDIA_FORMATS.has(String(property.format ?? "")))
         row.setAttribute("data-value-found", "true");
     };
-    list.options = lookupItems(lookup, deps.formatDate);
+    const items = lookupItems(lookup, deps.formatDate);
+    // The sheet is as tall as its rows, up to the styles' limit.
+    list.style.setProperty("--lookup-rows", String(Math.max(1, items.length)));
+    list.options = items;
     dialog.body.appendChild(list);
     dialog.addEventListener(deps.tapEvent, (event) => {
       if (event.target === dialog) dialog.close();
