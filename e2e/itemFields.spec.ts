@@ -39,11 +39,6 @@ async function serverRow(request: APIRequestContext, barcode: string) {
 }
 
 const field = (dialog: Locator, key: string) => dialog.locator(`.pure-form-label[for="${key}"]`);
-const fieldByTitle = (dialog: Locator, title: string) =>
-  dialog.locator(".pure-form-label", {
-    has: dialog.page().locator(".pure-form-label-text", { hasText: title }),
-  });
-
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();

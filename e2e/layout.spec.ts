@@ -1,7 +1,7 @@
 import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
 import { FIXTURE_CAMPAIGNS, FIXTURE_CHANGELOG } from "../server/feedFixtures";
 import { expect, test } from "./fixture";
-import { startSignedIn, wedge } from "./signedIn";
+import { startOnSheet, startSignedIn, wedge } from "./signedIn";
 
 // Walks every screen, dialog and menu a person reaches at phone size and audits what is shown:
 // whole button labels, tap targets of at least 44 px that do not overlap, no toast over a control,
@@ -284,7 +284,7 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await audit(page, "introduction");
   for (let slide = 0; slide < 3; slide++) {
     await intro.locator(".pure-carousel-item").nth(slide).locator(".pure-carousel-button").click();
-    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport();
+    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport({ ratio: 0.99 });
   }
   await audit(page, "introduction: last slide");
   await intro.locator(".pure-carousel-item").nth(3).locator(".pure-carousel-button").click();
@@ -387,6 +387,69 @@ test("Edit Item by a tap and after a scan, with its toast; export", async ({ pag
   await audit(page, "e-mail export");
   await button(page.locator("#editDialog"), "Cancel").click();
   await expect(page.locator("#editDialog")).toHaveCount(0);
+});
+
+test("the item form's field kit: options menu, Add Field, Adjust Value, signature and label view", async ({
+  page,
+  request,
+}) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  await startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: sheets.fieldKit,
+    addDetailAfterScan: true,
+  });
+  await wedge(page, "KIT-LAYOUT");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail).toHaveAttribute("open", "true");
+  await expect(detail.locator(".add-field-button")).toHaveCount(1);
+  await audit(page, "Edit Item with field buttons");
+
+  await detail.locator('.pure-form-label[for="name"] .pure-form-options-button').click();
+  await expect(page.locator("#actionDialog")).toBeVisible();
+  await audit(page, "field options menu");
+  await button(page.locator("#actionDialog"), "Cancel").click();
+  await expect(page.locator("#actionDialog")).toHaveCount(0);
+
+  await detail.locator(".add-field-button").click();
+  const editor = page.locator("pure-dialog#editDialog");
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Add Field");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+  await expect(detail).toHaveAttribute("open", "true");
+
+  const count = detail.locator('.pure-form-label[for="count"] input.pure-form-item');
+  await count.scrollIntoViewIfNeeded();
+  const box = (await count.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Adjust Value");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+
+  const sign = detail.locator('[data-action="captureSignature"]');
+  await sign.scrollIntoViewIfNeeded();
+  await sign.click();
+  const pad = page.locator("pure-dialog#captureSignature");
+  await expect(pad).toHaveAttribute("open", "true");
+  await audit(page, "signature pad");
+  await button(pad, "Cancel").click();
+  await expect(pad).toHaveCount(0);
+
+  const code = detail.locator('.pure-form-label[for="barcode"] [data-action="viewCurrentBarcode"]');
+  await code.scrollIntoViewIfNeeded();
+  await code.click();
+  const view = page.locator("pure-dialog#viewBarcode");
+  await expect(view.locator(".image-container")).toHaveAttribute("img-loaded", "true");
+  await audit(page, "label view");
+  await button(view, "Cancel").click();
+  await expect(view).toHaveCount(0);
 });
 
 test("list tools: sort, filters, long-press checklist", async ({ page, request }) => {
@@ -580,4 +643,33 @@ test("embedded in the host's page: the list and a row the host shows", async ({ 
   await page.getByRole("button", { name: "Show row" }).click();
   await expect(app.locator("#barcodeDetail.preview-barcode")).toBeVisible();
   await audit(page, "embedded row preview", frame);
+});
+
+test("the lookup assistant: its banner in Edit Item and its sheet of found values", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, "owner");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Stock" }).first().click();
+  await expect(row(page, "Stapler")).toBeVisible();
+  await page.evaluate(async () => {
+    const stored = ((await window.userStorage.getItem("settings")) ?? {}) as Record<string, unknown>;
+    await window.userStorage.setItem("settings", { ...stored, addDetailAfterScan: true, beepOnScan: false });
+  });
+  await page.reload();
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await wedge(page, "9780306406157");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail.locator(".ei-button")).toBeVisible();
+  await expect(page.locator("pure-notify.toast")).toHaveCount(0, { timeout: 5000 });
+  await audit(page, "Edit Item with the lookup banner");
+  await detail.locator(".ei-button").click();
+  const sheet = page.locator("pure-dialog#lookupDialog");
+  await expect(sheet.locator("#lookupList .pure-list-item")).toHaveCount(4);
+  await sheet.locator('.pure-list-item[data-id="author"] .pure-list-item-button').click();
+  await audit(page, "lookup sheet with a field switched on");
+  await sheet.locator(".pure-dialog-close").click();
+  await expect(sheet).toHaveCount(0);
+  await button(detail, "Cancel").click();
 });
