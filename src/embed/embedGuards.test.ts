@@ -46,7 +46,10 @@ test("usage analytics: app.track stays the no-op and nothing is queued or sent",
   const added = await load(() => import("../analytics"));
   expect(app.track).toBe(track);
   expect(added.map((l) => l.type)).not.toEqual(expect.arrayContaining(["app:init"]));
-  app.apiData = { ...app.apiData, statzo: { href: "https://elvo.example/api/analytics", method: "POST" } };
+  app.apiData = {
+    ...app.apiData,
+    statzo: { rel: "statzo", href: "https://elvo.example/api/analytics", method: "POST" },
+  };
   window.dispatchEvent(new CustomEvent("app:init"));
   window.dispatchEvent(
     new CustomEvent("app:authed", { detail: { token: "t", user: { email: "zoe@example.test" } } }),
@@ -70,7 +73,7 @@ test("device identity: no registration, no stored-id hook, and neither session q
   app.debug = true;
   app.apiData = {
     ...app.apiData,
-    "register-device": { href: "https://elvo.example/api/devices", method: "POST" },
+    "register-device": { rel: "register-device", href: "https://elvo.example/api/devices", method: "POST" },
   };
   window.dispatchEvent(
     new CustomEvent("app:authed", { detail: { token: "t", user: { email: "zoe@example.test" } } }),
