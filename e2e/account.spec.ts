@@ -254,7 +254,10 @@ test("the review prompt comes at the sixth export and never after the user agree
 
 test("a new account sees the introduction once: swiped through and closed with its last button", async ({
   page,
+  allowConsoleError,
 }) => {
+  // The second account signs in on the device the first registered: the stand-in refuses it.
+  allowConsoleError(/status of 409 \(Conflict\) \(https?:\/\/[^/]+\/api\/devices\)$/);
   const register = async (email: string) => {
     await page.goto("/");
     await page.getByRole("button", { name: "Create account" }).click();
