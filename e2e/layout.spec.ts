@@ -284,7 +284,7 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await audit(page, "introduction");
   for (let slide = 0; slide < 3; slide++) {
     await intro.locator(".pure-carousel-item").nth(slide).locator(".pure-carousel-button").click();
-    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport();
+    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport({ ratio: 0.99 });
   }
   await audit(page, "introduction: last slide");
   await intro.locator(".pure-carousel-item").nth(3).locator(".pure-carousel-button").click();
@@ -643,4 +643,33 @@ test("embedded in the host's page: the list and a row the host shows", async ({ 
   await page.getByRole("button", { name: "Show row" }).click();
   await expect(app.locator("#barcodeDetail.preview-barcode")).toBeVisible();
   await audit(page, "embedded row preview", frame);
+});
+
+test("the lookup assistant: its banner in Edit Item and its sheet of found values", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, "owner");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Stock" }).first().click();
+  await expect(row(page, "Stapler")).toBeVisible();
+  await page.evaluate(async () => {
+    const stored = ((await window.userStorage.getItem("settings")) ?? {}) as Record<string, unknown>;
+    await window.userStorage.setItem("settings", { ...stored, addDetailAfterScan: true, beepOnScan: false });
+  });
+  await page.reload();
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await wedge(page, "9780306406157");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail.locator(".ei-button")).toBeVisible();
+  await expect(page.locator("pure-notify.toast")).toHaveCount(0, { timeout: 5000 });
+  await audit(page, "Edit Item with the lookup banner");
+  await detail.locator(".ei-button").click();
+  const sheet = page.locator("pure-dialog#lookupDialog");
+  await expect(sheet.locator("#lookupList .pure-list-item")).toHaveCount(4);
+  await sheet.locator('.pure-list-item[data-id="author"] .pure-list-item-button').click();
+  await audit(page, "lookup sheet with a field switched on");
+  await sheet.locator(".pure-dialog-close").click();
+  await expect(sheet).toHaveCount(0);
+  await button(detail, "Cancel").click();
 });

@@ -71,9 +71,9 @@ export async function requestReview(): Promise<void> {
 
 /** The store page of the app for a review, in the system browser (which hands it to the store). */
 export function storeReviewUrl(): string {
-  if (app.isAndroid()) return `market://details?id=${encodeURIComponent(app.androidId)}`;
+  if (app.isAndroid()) return `${serviceLinks.androidStorePage}${encodeURIComponent(app.androidId)}`;
   if (app.isIOS())
-    return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(app.appleId)}?action=write-review`;
+    return `${serviceLinks.appleStorePage.replace("{id}", encodeURIComponent(app.appleId))}?action=write-review`;
   return appStoreWebPage;
 }
 
