@@ -227,14 +227,7 @@ test.describe("every scan reaches the server once, with its count", () => {
     await request.post("/__test/conflict", { data: { sid: fixtures.sheets.stock, withUpdateLink: false } });
     const codes = burst();
     await scan(page, codes);
-    // The refused write stays on the device, counted as unsent, until the next send.
-    await expect(page.getByRole("img", { name: "Sync status" })).toHaveAttribute(
-      "data-transaction-count",
-      /^[1-9]/,
-    );
-    // Every start sends the outbox: the write goes then, and the codes behind it after it.
-    await page.reload();
-    await settled(page);
+    // The refused write is tried again by itself, and the codes behind it go after it.
     await expectServerHolds(request, codes);
     await outboxEmpty(page);
   });
@@ -305,9 +298,8 @@ test.describe("every scan reaches the server once, with its count", () => {
     );
   });
 
-  // Not solved yet: a code the server already holds, scanned while signed out, cannot be looked up; the
-  // device starts its row at 1 and the server's merge of that write replaces the server's count.
-  test.fixme("a code the server holds, scanned while signed out, keeps the server's count", async ({
+  // No lookup is possible signed out: the device counts what it added, and the server's count gets it.
+  test("a code the server holds, scanned while signed out, keeps the server's count", async ({
     page,
     request,
     allowConsoleError,

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { startSignedIn, wedge } from "./signedIn";
 
@@ -29,7 +29,7 @@ const TARGETS = [
 /** Layers that legitimately cover the page behind them. */
 const LAYERS = 'pure-dialog[open="true"], pure-popover, #busy';
 
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('[opening="true"], [closing="true"]') &&
@@ -173,16 +173,17 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
   return problems;
 }
 
-/** Audits the page as it is now shown. */
-async function audit(page: Page, stop: string): Promise<void> {
-  await settle(page);
+/** Audits the page as it is now shown; a frame is audited within its own box. */
+async function audit(page: Page, stop: string, frame?: Frame): Promise<void> {
+  const scope = frame ?? page;
+  await settle(scope);
   const dir = process.env.LAYOUT_SHOTS;
   if (dir) {
     const size = page.viewportSize();
     const file = `${stop.replace(/\W+/g, "-")}-${size?.width}.png`;
     await page.screenshot({ path: `${dir}/${file}` });
   }
-  const problems = await page.evaluate(layoutProblems, { targets: TARGETS, layers: LAYERS });
+  const problems = await scope.evaluate(layoutProblems, { targets: TARGETS, layers: LAYERS });
   expect.soft(problems, `layout at "${stop}"`).toEqual([]);
 }
 
@@ -388,4 +389,58 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await wedge(page, "0000000000000");
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
+});
+
+test("deep links: the sheet switch, the web app's log-in, the API switch and the update notice", async ({
+  page,
+  request,
+}) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  const { relaySid } = (await (await request.post("/__test/auth", { data: { relaySid: {} } })).json()) as {
+    relaySid: string;
+  };
+  await signInAs(page, request, "owner");
+  const alert = page.locator('pure-dialog#alertDialog:not([closing="true"])');
+
+  await wedge(page, `https://go.elvo.example/${sheets.visits}`);
+  await expect(alert).toContainText("You are now connected to Visits");
+  await audit(page, "deep link: sheet switched");
+  await button(alert, "Ok").click();
+
+  await wedge(page, `https://app.elvo.example/connect?sid=${relaySid}`);
+  await expect(alert).toContainText("QR Login");
+  await audit(page, "deep link: web app log-in question");
+  await button(alert, "Confirm").click();
+  await expect(alert).toContainText("Login Success");
+  await audit(page, "deep link: web app log-in done");
+  await button(alert, "Ok").click();
+
+  await wedge(page, "zeruveze://debug?api=https://api.elvo.example/api");
+  await expect(alert).toContainText("Switch API");
+  await audit(page, "deep link: API switch question");
+  await button(alert, "No").click();
+  await expect(page.locator("pure-dialog#alertDialog")).toHaveCount(0);
+
+  // The update service announces a new bundle.
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent("ota:available")));
+  await expect(page.locator("pure-notify.ota-notification")).toBeVisible();
+  await audit(page, "update notice");
+  await page.locator("pure-notify.ota-notification .pure-notify-close").click();
+  await expect(page.locator("pure-notify.ota-notification")).toHaveCount(0);
+});
+
+test("embedded in the host's page: the list and a row the host shows", async ({ page, request, baseURL }) => {
+  const { foreignOrigin } = (await (await request.get("/__test/info")).json()) as { foreignOrigin: string };
+  const port = new URL(baseURL ?? "").port;
+  await page.goto(`${foreignOrigin}/host?appPort=${port}&user=owner&sheet=Stock`);
+  const app = page.frameLocator("#app");
+  await expect(app.locator("pure-list#barcodeList .pure-list-item").first()).toBeVisible();
+  const frame = page.frame({ url: /\/embed$/ });
+  if (!frame) throw new Error("the app's frame is missing");
+  await audit(page, "embedded list", frame);
+  await page.getByRole("button", { name: "Show row" }).click();
+  await expect(app.locator("#barcodeDetail.preview-barcode")).toBeVisible();
+  await audit(page, "embedded row preview", frame);
 });

@@ -82,7 +82,7 @@ providerPages.get("/:via/start", (c) => {
       `<li><a href="/auth/${via}/choose?email=${encodeURIComponent(id.email)}${back}">${escapeHtml(id.email)}</a></li>`,
   ).join("");
   return c.html(
-    `<!doctype html><html lang="en"><meta charset="utf-8"><title>Sign in with ${via}</title><h1>Choose an identity</h1><ul>${items}</ul></html>`,
+    `<!doctype html><html lang="en"><meta charset="utf-8"><link rel="icon" href="data:,"><title>Sign in with ${via}</title><h1>Choose an identity</h1><ul>${items}</ul></html>`,
   );
 });
 

@@ -77,6 +77,7 @@ const lookups: { [N in PluginName]: () => unknown } = {
   camera: () => nav().camera,
   universalLinks: () => globals().universalLinks,
   updates: () => globals().codePush,
+  appleSignIn: () => globals().cordova?.plugins?.SignInWithApple,
   geolocation: () => nav().geolocation,
 };
 

@@ -176,6 +176,7 @@ export interface InAppBrowserPlugin {
 export interface BrowserTabPlugin {
   isAvailable(callback: (available: boolean) => void, fail?: Failed): void;
   openUrl(url: string, ok?: Done, fail?: Failed): void;
+  close?(ok?: Done, fail?: Failed): void;
 }
 
 export interface KeyboardPlugin {
@@ -207,9 +208,28 @@ export interface UniversalLinksPlugin {
 
 /** Over-the-air updates of the page's files. */
 export interface UpdatesPlugin {
+  /** null: the service's default server. */
   setUpdateServer(url: string | null, ok?: Done, fail?: Failed): void;
   checkForUpdate(ok?: Done, fail?: Failed): void;
+  /** Back to the service's default settings. */
+  reset?(ok?: Done, fail?: Failed): void;
   restart(): void;
+}
+
+/** What the system's Sign in with Apple sheet answers. */
+export interface AppleSignInAnswer {
+  authorizationCode?: string;
+  fullName?: { givenName?: string | null; familyName?: string | null } | null;
+  email?: string | null;
+}
+
+/** The system's Sign in with Apple sheet (iOS 13 and later). Scopes: 0 the full name, 1 the e-mail address. */
+export interface AppleSignInPlugin {
+  signin(
+    options: { requestedScopes: number[] },
+    ok: (answer: AppleSignInAnswer) => void,
+    fail: (error: { error?: string; code?: string | number; localizedDescription?: string }) => void,
+  ): void;
 }
 
 export interface PluginRegistry {
@@ -238,6 +258,7 @@ export interface PluginRegistry {
   camera: CameraPlugin;
   universalLinks: UniversalLinksPlugin;
   updates: UpdatesPlugin;
+  appleSignIn: AppleSignInPlugin;
   geolocation: Geolocation;
 }
 

@@ -2,6 +2,8 @@
 // never fails; without the scanner plug-in (a desktop browser) it answers a test code at once.
 import type { PureScanner } from "../elements/pureScanner/pureScanner";
 import { container } from "../platform/container";
+import { fireDeepLink } from "../shell/deepLinks/event";
+import { isCommandCode } from "../shell/serviceLinks";
 import { readSettings, scanApp } from "./neighbours";
 import type { ScanResult } from "./types";
 
@@ -54,21 +56,6 @@ export function scannerElement(): ScannerElement {
   return made;
 }
 
-/** The app's URL scheme and the service's addresses that make a scanned text a command. */
-export const commandPrefixes = {
-  scheme: "zeruveze://",
-  deploy: "https://elvo.example/deploy",
-  connect: "https://app.elvo.example/connect",
-};
-
-export function isCommandCode(text: string): boolean {
-  return (
-    text.startsWith(commandPrefixes.scheme) ||
-    text.startsWith(commandPrefixes.deploy) ||
-    text.startsWith(commandPrefixes.connect)
-  );
-}
-
 function hasScannerPlugin(): boolean {
   return container.plugin("scanner") !== undefined;
 }
@@ -98,9 +85,7 @@ async function answerOf(element: ScannerElement, settingsAsked: () => boolean): 
   await element.hide();
   const text = answer.text.replace(/\r\n/g, "\n");
   if (isCommandCode(text)) {
-    window.dispatchEvent(
-      new CustomEvent("launched-via-deeplink", { bubbles: true, cancelable: false, detail: text }),
-    );
+    fireDeepLink(text);
     scanApp().track("Scan QR Command", { barcode: text });
     return { cancelled: true };
   }

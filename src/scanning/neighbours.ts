@@ -25,11 +25,10 @@ export type ScanSheets = Pick<
 
 /** Members nobody puts on the page yet; until one does, the road does without. */
 interface NotBuiltYet {
-  isElvoLink(text: string): boolean;
   openScannerSettings(): Promise<unknown>;
 }
 
-export type ScanApp = App & Partial<Pick<NotBuiltYet, "isElvoLink">>;
+export type ScanApp = App;
 
 /** The page's actions with this subsystem's own members and the checklist's scan. */
 export type ScanActions = Omit<ActionsObject, keyof ScanActionMembers> &

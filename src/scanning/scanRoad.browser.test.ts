@@ -23,6 +23,8 @@ import type { SheetRow, SheetSchema } from "../platform/schemaTools";
 import type { TriggerResult } from "../platform/triggersEngine";
 import { sheets } from "../sheets/sheets";
 import { app } from "../shell/app";
+import { deepLinkText } from "../shell/deepLinks/event";
+import { isElvoLink } from "../shell/deepLinks/itemLinks";
 import { triggerState } from "./triggerStore";
 import type { ScanResult } from "./types";
 
@@ -157,6 +159,33 @@ describe("a keyboard-wedge code", () => {
       wedge(code);
       await until(() => expect(saved).toHaveLength(1));
       expect(saved[0].barcode).toBe(stored);
+    },
+  );
+
+  test.each([
+    [
+      "a command code of the web app",
+      "https://app.elvo.example/connect?sid=abc",
+      "https://app.elvo.example/connect?sid=abc",
+    ],
+    ["a command code of the app's scheme", "zeruveze://resync", "zeruveze://resync"],
+    ["an item link", `https://go.elvo.example/${"a1".repeat(12)}`, `sheet:${"a1".repeat(12)}`],
+  ])(
+    "%s leaves the road: announced, nothing looked up or saved, no busy text left",
+    async (_name, code, announced) => {
+      Object.assign(app, { isElvoLink });
+      const heard: string[] = [];
+      const listen = (event: Event) => heard.push(deepLinkText(event));
+      window.addEventListener("launched-via-deeplink", listen);
+      try {
+        wedge(code);
+        await until(() => expect(heard).toEqual([announced]));
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      } finally {
+        window.removeEventListener("launched-via-deeplink", listen);
+      }
+      expect([lookups, saved]).toEqual([[], []]);
+      expect(document.documentElement.hasAttribute("data-busy")).toBe(false);
     },
   );
 

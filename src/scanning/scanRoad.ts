@@ -3,7 +3,9 @@
 // processing ever rejects, so a failed code never holds up the codes behind it.
 
 import { sharedHelpers } from "../platform/sharedHelpers";
+import { fireDeepLink } from "../shell/deepLinks/event";
 import { delay, escapeHtml, promiseQueue } from "../shell/helpers";
+import { isCommandCode } from "../shell/serviceLinks";
 import type { ScannerElement } from "./cameraScan";
 import { NEXT_SCAN_DELAY_MS } from "./delays";
 import { readSettings, scanActions, scanApp, scanList, scanSheets } from "./neighbours";
@@ -68,6 +70,26 @@ function scanningOff(): void {
   scanApp().isScanning(false);
 }
 
+/**
+ * A hardware-scanned command code or item link is handed to the deep-link handling instead of
+ * being saved. The step's "Please wait..." goes first: a command shows its own dialogs, and an
+ * item link's sheet switch puts up its own busy text as the link is announced.
+ */
+function leavesTheRoad(text: string, waiting: boolean): boolean {
+  const app = scanApp();
+  if (isCommandCode(text)) {
+    scanningOff();
+    fireDeepLink(text);
+    app.track("Scan QR Command", { barcode: text });
+    return true;
+  }
+  // This step's own busy text only; taken down and put back in the same turn for an ordinary code.
+  if (waiting) app.setBusyMessage("");
+  if (app.isElvoLink?.(text) === true) return true;
+  if (waiting) app.setBusyMessage("Please wait...");
+  return false;
+}
+
 async function handleCode(
   result: ScanResult,
   wedge: boolean,
@@ -80,7 +102,8 @@ async function handleCode(
     .trim()
     .toUpperCase();
   // An open item dialog stays usable: the busy overlay waits until this code's turn comes.
-  if (wedge && !itemDialogOpen()) app.setBusyMessage("Please wait...");
+  const waiting = wedge && !itemDialogOpen();
+  if (waiting) app.setBusyMessage("Please wait...");
   if (text === "") {
     app.track("Scan Error", { error: "Barcode not recognized", format });
     await app.alert("Scan Error", "Barcode not recognized");
@@ -90,7 +113,7 @@ async function handleCode(
   }
   app.track("Scan", { barcode: text, format, type: contentType(text), scannedUsing });
   if (settings.beepOnScan !== false) scanActions().playSound?.("beep");
-  if (wedge && app.isElvoLink?.(text)) return;
+  if (wedge && leavesTheRoad(text, waiting)) return;
   const list = scanList();
   if (list?.isChecklistOpen === true) scanActions().checkBarcode?.(text);
   else {

@@ -5,6 +5,7 @@ import { app } from "../shell/app";
 import { promiseTimeout } from "../shell/promiseTimeout";
 import { fireSheetsEvent, type SendCompleteDetail } from "./events";
 import { transactions } from "./outbox";
+import type { CountedWrite } from "./outbox/outbox";
 import {
   apiLinkOf,
   cachedRequest,
@@ -29,13 +30,18 @@ function gpsReader(): GpsReader | undefined {
  * Queues a write of the selected sheet. Signed out (a 401 ended the session while scans were still
  * being saved) it is kept for the same user's next token; a refused write is reported, never dropped.
  */
-export async function queueWrite(url: string, method: string, data: unknown): Promise<void> {
+export async function queueWrite(
+  url: string,
+  method: string,
+  data: unknown,
+  counted?: CountedWrite,
+): Promise<void> {
   const sheetId = model.selectedSheetId;
   const token = app.authToken ?? "";
   const userId = app.user?.id || transactions.lastUserId() || "";
   try {
-    if (token) await transactions.add(sheetId, url, method, data, token);
-    else await transactions.hold(sheetId, url, method, data, userId);
+    if (token) await transactions.add(sheetId, url, method, data, token, counted);
+    else await transactions.hold(sheetId, url, method, data, userId, counted);
   } catch (failure) {
     console.error("A server write could not be queued", failure instanceof Error ? failure.message : failure);
     throw failure;
@@ -43,21 +49,89 @@ export async function queueWrite(url: string, method: string, data: unknown): Pr
 }
 
 /** Queues a write without waiting: the save is done once the row is on the device. */
-function queue(url: string, method: string, data: unknown): void {
-  queueWrite(url, method, data).catch(() => undefined);
+function queue(url: string, method: string, data: unknown, counted?: CountedWrite): void {
+  queueWrite(url, method, data, counted).catch(() => undefined);
 }
 
 /** Whether a write of the device row is still waiting in the outbox (its newest values are ours). */
 export async function hasQueuedWrite(row: SheetRow | undefined): Promise<boolean> {
   if (!row) return false;
-  const ids = new Set([row._id, row.___localId].filter((id) => id !== undefined && id !== "").map(String));
-  const records = await transactions.getTransactions(model.selectedSheetId);
-  return records.some((record) => {
-    const data = record.data;
-    if (!isRecord(data)) return false;
-    if (data._id !== undefined && ids.has(String(data._id))) return true;
-    return record.url.split("/").some((part) => ids.has(part));
-  });
+  return transactions.hasWriteFor(model.selectedSheetId, [row._id, row.___localId]);
+}
+
+/** Whether the device row was saved after the server's copy was (a write of it may have been refused). */
+function savedAfter(device: SheetRow, server: SheetRow): boolean {
+  const deviceAt = Date.parse(String(device.___lastUpdated ?? ""));
+  const serverAt = Date.parse(String(server.___lastUpdated ?? ""));
+  return Number.isFinite(deviceAt) && Number.isFinite(serverAt) && deviceAt > serverAt;
+}
+
+const isCountedFormat = (format: unknown) =>
+  typeof format === "string" &&
+  (format.startsWith("number-auto-increase") || format.startsWith("number-auto-decrease"));
+
+function countedFields(schema: SheetSchema): string[] {
+  return Object.entries(schema.properties ?? {})
+    .filter(([, property]) => isCountedFormat(property?.format))
+    .map(([key]) => key);
+}
+
+const asNumber = (value: unknown): number => {
+  const parsed = typeof value === "number" ? value : Number(String(value ?? "").trim());
+  return Number.isFinite(parsed) ? parsed : 0;
+};
+
+/**
+ * What the last lookup of a code started from: whether it had the server's copy to count on, and
+ * the counted fields' values before the scan changed them. Its save reads it once.
+ */
+interface LookupBase {
+  sheetId: string;
+  counted: boolean;
+  base: Record<string, number>;
+}
+const lookupBases = new Map<string, LookupBase>();
+
+function noteLookupBase(sheetId: string, schema: SheetSchema, row: SheetRow, counted: boolean): void {
+  const barcode = String(row.barcode ?? "");
+  if (!barcode) return;
+  const base: Record<string, number> = {};
+  for (const key of countedFields(schema)) base[key] = asNumber(row[key]);
+  lookupBases.set(barcode, { sheetId, counted, base });
+}
+
+/**
+ * A save whose row could not start from the server's copy (no lookup was possible, or the device
+ * row won over the server's while a counted write of it waits) is sent as a counted write: what
+ * this save added to each auto-increased or -decreased quantity.
+ */
+async function countedWriteOf(
+  schema: SheetSchema,
+  result: SheetRow,
+  stored: SheetRow | undefined,
+): Promise<CountedWrite | undefined> {
+  const sheetId = model.selectedSheetId;
+  const barcode = String(result.barcode ?? "");
+  const noted = lookupBases.get(barcode);
+  lookupBases.delete(barcode);
+  const lookup = noted?.sheetId === sheetId ? noted : undefined;
+  const fields = countedFields(schema);
+  const search = apiLinkOf(schema, "search");
+  if (!barcode || fields.length === 0 || !search || schemaTools.allowsDuplicateBarcodes(schema))
+    return undefined;
+  const counted =
+    lookup?.counted === true ||
+    (await transactions.hasWriteFor(sheetId, [stored?._id, stored?.___localId, result._id], {
+      countedOnly: true,
+      barcode,
+    }));
+  if (!counted) return undefined;
+  const adds: Record<string, number> = {};
+  for (const key of fields) {
+    const before = lookup ? (lookup.base[key] ?? 0) : asNumber(stored?.[key]);
+    adds[key] = asNumber(result[key]) - before;
+  }
+  return { lookup: search.href + encodeURIComponent(barcode), adds };
 }
 
 /** A server row counts as a match when it holds more than ids and barcodes (a message counts). */
@@ -80,6 +154,14 @@ export async function getRowById(id: string): Promise<SheetRow | undefined> {
 }
 
 export async function queryRemoteSheet(barcode = "", rowId?: string): Promise<SheetRow | null> {
+  return (await lookUpRemote(barcode, rowId)).row;
+}
+
+/** The server's row for a code; `answered` only when the server itself answered the lookup. */
+async function lookUpRemote(
+  barcode = "",
+  rowId?: string,
+): Promise<{ row: SheetRow | null; answered: boolean }> {
   try {
     const text = String(barcode ?? "");
     const search = apiLinkOf(await getSheetSchema(), "search");
@@ -90,12 +172,13 @@ export async function queryRemoteSheet(barcode = "", rowId?: string): Promise<Sh
         | { list?: SheetRow[]; ___ei?: unknown }
         | undefined;
       fireSheetsEvent("ei:response", answer?.___ei ?? null);
-      return answer?.list?.[0] ?? null;
+      const list = answer?.list;
+      return { row: list?.[0] ?? null, answered: Array.isArray(list) };
     }
-    if (!app.isOnline() && text) return offlineRowLookup(text, rowId);
-    return null;
+    if (!app.isOnline() && text) return { row: await offlineRowLookup(text, rowId), answered: false };
+    return { row: null, answered: false };
   } catch {
-    return null;
+    return { row: null, answered: false };
   }
 }
 
@@ -139,19 +222,36 @@ export async function getRow(
     const schema = await getSheetSchema();
     const duplicates = schemaTools.allowsDuplicateBarcodes(schema);
     let row: SheetRow | null | undefined;
+    let counted = false;
     if (schemaTools.isCloudSheet(model.selectedSheetId)) {
       try {
-        const answer = await queryRemoteSheet(barcode, rowId);
+        const sheetId = model.selectedSheetId;
+        // Writes queued when the lookup goes out count too: one delivered meanwhile is newer
+        // than the answer.
+        const queuedBefore = await transactions.hasWriteFor(sheetId, rowId ? [rowId] : [], {
+          barcode: duplicates && !rowId ? undefined : barcode,
+        });
+        const { row: answer, answered } = await lookUpRemote(barcode, rowId);
         const device =
           duplicates && !rowId
             ? undefined
             : rowId
               ? await getRowById(rowId)
               : await getRowFromSheetByBarcode(barcode);
-        if (answer && hasContent(answer) && device && (await hasQueuedWrite(device))) {
+        counted = !answered;
+        if (
+          answer &&
+          hasContent(answer) &&
+          device &&
+          (queuedBefore || (await hasQueuedWrite(device)) || savedAfter(device, answer))
+        ) {
           // The server has not had our newest write of this row yet: its copy is older.
           fireSheetsEvent("sheets-cloud-match-found", null);
           row = device;
+          counted ||= await transactions.hasWriteFor(sheetId, [device._id, device.___localId], {
+            countedOnly: true,
+            barcode: device.barcode,
+          });
         } else if (answer && hasContent(answer)) {
           fireSheetsEvent("sheets-cloud-match-found", null);
           delete answer.links;
@@ -159,7 +259,7 @@ export async function getRow(
         } else {
           fireSheetsEvent("sheets-cloud-match-notfound", null);
           if (duplicates && !rowId) row = undefined;
-          else row = rowId ? await getRowById(rowId) : await getRowFromSheetByBarcode(barcode);
+          else row = device;
         }
       } catch {
         row = undefined;
@@ -176,6 +276,8 @@ export async function getRow(
     const userDefaults = await getRowDefaultsFromSheet(app.user ?? undefined);
     for (const [key, value] of Object.entries(userDefaults))
       if (value !== "" && row[key] === "") row[key] = value;
+    if (schemaTools.isCloudSheet(model.selectedSheetId) && !duplicates)
+      noteLookupBase(model.selectedSheetId, schema, row, counted);
     if (skipAutoValues) return row;
     return await schemaTools.setAutoValues(schema, row, { getGpsPosition: gpsReader() });
   } catch {
@@ -219,6 +321,16 @@ function mergeStored(schema: SheetSchema, row: SheetRow, stored: SheetRow, addNu
   return merged;
 }
 
+let lastSaveAt = 0;
+/**
+ * Now, but later than the last save here: a save's `___lastUpdated` tells it apart from the
+ * device's other saves, which a counted write relies on.
+ */
+function saveTime(): Date {
+  lastSaveAt = Math.max(Date.now(), lastSaveAt + 1);
+  return new Date(lastSaveAt);
+}
+
 export async function saveRowToSheet(
   row: SheetRow,
   merge?: boolean,
@@ -229,7 +341,7 @@ export async function saveRowToSheet(
   const sheetId = model.selectedSheetId;
   schemaTools.removeSystemFieldsFromJsonData(row, ROW_SYSTEM_FIELDS);
   if (row._id === "") delete row._id;
-  const now = new Date();
+  const now = saveTime();
   row.___dateCreated = now;
   row.___lastUpdated = now.toISOString();
   const schema = await getSheetSchema();
@@ -243,17 +355,24 @@ export async function saveRowToSheet(
   if (stored) {
     row._id = stored._id;
     const result = merge === true ? mergeStored(schema, row, stored, addNumbers === true) : row;
+    const counted = sends ? await countedWriteOf(schema, result, stored) : undefined;
     await storage().updateRow(sheetId, result);
     if (sends)
-      queue(`${href}/${result._id}`, "PUT", schemaTools.castData(schema, structuredClone(result), true));
+      queue(
+        `${href}/${result._id}`,
+        "PUT",
+        schemaTools.castData(schema, structuredClone(result), true),
+        counted,
+      );
     return result;
   }
   const cameWithId = row._id !== undefined && row._id !== null;
+  const counted = sends ? await countedWriteOf(schema, row, undefined) : undefined;
   const added = await storage().addRow(sheetId, row);
   if (sends) {
     const copy = schemaTools.castData(schema, structuredClone(added), true);
-    if (cameWithId) queue(`${href}/${added._id}`, "PUT", copy);
-    else queue(href, "POST", copy);
+    if (cameWithId) queue(`${href}/${added._id}`, "PUT", copy, counted);
+    else queue(href, "POST", copy, counted);
   }
   return added;
 }

@@ -473,6 +473,100 @@ describe("unsent writes", () => {
     expect(await store().getRowById(CLOUD, "d1")).toMatchObject(expected);
   });
 
+  test.each([
+    [
+      "saved on the device after the server's copy (its write was refused): the device row",
+      "10:00:05",
+      "device",
+    ],
+    ["saved before the server's copy: the server's row", "09:59:55", "server"],
+  ])("nothing queued, %s", async (_label, deviceTime, expected) => {
+    await start();
+    const serverCopy = { ...serverRow, ___lastUpdated: "2026-03-02T10:00:00.000Z" };
+    server.answer = () => ({ list: [serverCopy] });
+    await store().addRow(CLOUD, {
+      _id: "d1",
+      barcode: "A",
+      name: "device",
+      quantity: 5,
+      ___lastUpdated: `2026-03-02T${deviceTime}.000Z`,
+    });
+    const row = await sheets.getRow("A", "EAN_13", false, true);
+    expect(row?.name).toBe(expected);
+  });
+
+  test("a write delivered while the row's lookup was out leaves the newer device row in place", async () => {
+    await start();
+    await store().addRow(CLOUD, { _id: "d1", barcode: "A", name: "device", quantity: 5 });
+    await transactions.add(CLOUD, `${HREF}/rows/d1`, "PUT", { _id: "d1", barcode: "A", quantity: 5 }, TOKEN);
+    server.answer = async (_url, method) => {
+      if (method !== "GET") return {};
+      // The server read its copy, then took the queued write before the answer arrived.
+      const answer = { list: [{ ...serverRow }] };
+      await transactions.sendAll();
+      return answer;
+    };
+    const row = await sheets.getRow("A", "EAN_13", false, true);
+    expect(await queued()).toEqual([]);
+    expect(row).toMatchObject({ name: "device", quantity: 5 });
+    expect(await store().getRowById(CLOUD, "d1")).toMatchObject({ quantity: 5 });
+  });
+
+  test("a code the server holds, scanned signed out and again after signing in, adds every scan to its count", async () => {
+    await start();
+    const held = {
+      _id: "srv",
+      barcode: "A",
+      name: "server",
+      quantity: 3,
+      ___lastUpdated: "2026-03-01T08:00:00Z",
+    };
+    let signedOut = true;
+    server.answer = (url, method, body) => {
+      if (method === "GET") {
+        if (signedOut) throw { status: 401, error: "Unauthorized" };
+        return { list: [{ ...held, links: [] }] };
+      }
+      if (method === "POST")
+        throw { status: 409, links: [{ rel: "update", href: `${HREF}/rows/srv?merge=1`, method: "PUT" }] };
+      if (url.includes("/rows/srv")) Object.assign(held, body, { _id: "srv" });
+      return { ...held };
+    };
+    const scanA = async () => {
+      const row = await sheets.getRow("A", "EAN_13");
+      if (!row) throw new Error("no row");
+      await sheets.saveRowToSheet(row, false, false);
+    };
+    const user = app.user;
+    app.authToken = "";
+    await scanA();
+    await scanA();
+    await vi.waitFor(async () => expect(await queued()).toHaveLength(2));
+    expect((await queued()).map((r) => [r.method, r.authToken, r.counted])).toEqual([
+      ["POST", "", { lookup: `${HREF}/search?barcode=A`, adds: { quantity: 1 } }],
+      ["PUT", "", { lookup: `${HREF}/search?barcode=A`, adds: { quantity: 1 } }],
+    ]);
+    // Signed in again, the lookup answers with the server's older copy: the device row goes on,
+    // and this scan is counted too.
+    signedOut = false;
+    app.authToken = TOKEN;
+    app.user = user;
+    await scanA();
+    await vi.waitFor(async () => expect(await queued()).toHaveLength(3));
+    expect((await queued())[2].counted?.adds).toEqual({ quantity: 1 });
+    fireWindowEvent("app:authed", { token: TOKEN, user });
+    await vi.waitFor(async () => expect((await queued()).every((r) => r.authToken === TOKEN)).toBe(true));
+    await transactions.sendAll();
+    await vi.waitFor(async () => expect(await queued()).toEqual([]), { timeout: 3000 });
+    expect(held.quantity).toBe(6);
+    // The next scan starts from the server's count.
+    await scanA();
+    await vi.waitFor(async () => expect(await queued()).toHaveLength(1));
+    const [next] = await queued();
+    expect(next.counted).toBeUndefined();
+    expect(next.data).toMatchObject({ quantity: 7 });
+  });
+
   test("a row saved after the session ended waits for the same user's next token, then goes", async () => {
     await start({ online: false });
     const user = app.user;

@@ -152,6 +152,27 @@ describe("rows", () => {
     expect(await store.getRowCount(SHEET)).toBe(3);
   });
 
+  test("addRows stores the batch in one write and finds its rows by barcode; a bad one stores none", async () => {
+    const store = await storeWith([{ _id: "r1", barcode: "A" }]);
+    const single = vi.spyOn(LocalRepository.prototype, "setItem");
+    const batch = vi.spyOn(LocalRepository.prototype, "setItems");
+    const rows = Array.from({ length: 500 }, (_, i) => ({ barcode: `B${i}`, quantity: i }));
+    await store.addRows(SHEET, [...rows, { _id: "r1", barcode: "A", quantity: 9 }]);
+    expect(single).not.toHaveBeenCalled();
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(rows.every((row) => typeof (row as { _id?: unknown })._id === "string")).toBe(true);
+    expect(await store.getRowByKeyValue(SHEET, "barcode", "B499")).toMatchObject({ quantity: 499 });
+    expect(await store.getRowById(SHEET, "r1")).toMatchObject({ quantity: 9 });
+    expect(await store.getRowCount(SHEET)).toBe(501);
+    batch.mockRestore();
+    single.mockRestore();
+
+    await expect(store.addRows(SHEET, [{ barcode: "C1" }, [] as never])).rejects.toThrow("Invalid row");
+    await expect(store.addRows(SHEET, [{ barcode: "C2" }, { barcode: "C3", f: () => 1 }])).rejects.toThrow();
+    expect(await store.getRowCount(SHEET)).toBe(501);
+    expect(await store.getRowByKeyValue(SHEET, "barcode", "C2")).toBeUndefined();
+  });
+
   test("getRows: limits, sorting on two fields, and stripping only first-element base64 pictures", async () => {
     const rows = [
       { _id: "a", group: 2, quantity: 5 },

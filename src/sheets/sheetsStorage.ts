@@ -249,19 +249,19 @@ class SheetsStorageImpl {
     });
   }
 
+  /** Adds the rows in one store write: all of them, or none when one is no row or can't be stored. */
   addRows(sheetId: string, rows: SheetRow[]): Promise<void> {
     checkSheetId(sheetId);
     if (!Array.isArray(rows)) throw new TypeError("rows must an array of objects");
-    // Each add checks its own row; a bad one rejects the whole call without stopping the others.
-    return Promise.all(
-      rows.map((row) => {
-        try {
-          return this.addRow(sheetId, row);
-        } catch (error) {
-          return Promise.reject(error);
-        }
-      }),
-    ).then(() => undefined);
+    if (!rows.every(isPlainRow)) return Promise.reject(new TypeError("Invalid row"));
+    return this.existing(sheetId, `Sheet ${sheetId} does not exist`).then(async (sheet) => {
+      const entries = rows.map((row): [string, SheetRow] => {
+        if (row._id === undefined || row._id === null || row._id === "") row._id = objectId();
+        return [String(row._id), row];
+      });
+      await sheet.rows.setItems(entries);
+      for (const [id, row] of entries) this.wroteRow(sheetId, id, row);
+    });
   }
 
   getRowById(sheetId: string, rowId: string): Promise<SheetRow | undefined> {

@@ -2,6 +2,7 @@
 // `app` installs them itself as it loads and declares them by merging into `AppExtensions`.
 import { type DriverName, LocalRepository } from "../platform/localRepository";
 import { publish } from "../platform/publish";
+import { serviceLinks } from "./serviceLinks";
 import type { ApiLink, DeviceInfo, FormSchema, ServerNotification, SignedInUser } from "./types";
 
 /** The app's own form schemas. */
@@ -21,12 +22,12 @@ function createApp() {
     fullVersion: "",
     language: "",
     esidDomain: "",
-    appleId: "",
-    androidId: "com.elvo.scan",
+    appleId: serviceLinks.appleStoreId as string,
+    androidId: serviceLinks.androidPackageId as string,
     docsUrl: "https://elvo.example/docs/getting-started",
     demoUrl: "https://elvo.example/book-a-demo",
     /** The service's web app, named where the app sends people to a desktop. */
-    webAppUrl: "https://app.elvo.example",
+    webAppUrl: serviceLinks.webAppRoot as string,
     socials: {
       x: "https://x.com/elvoscan",
       youtube: "https://www.youtube.com/@elvoscan",

@@ -156,7 +156,10 @@ export async function request(
     await app.clear(true);
     const failure = (await response.json()) as { links?: [] };
     app.saveAPIData(failure?.links);
-    setTimeout(() => app.setView("login"), 1000);
+    // A sign-in finished within that second (a provider's return) keeps its view.
+    setTimeout(() => {
+      if (!app.authToken) app.setView("login");
+    }, 1000);
     throw failure;
   }
   if (status === 0 || status === 200 || status === 201) {

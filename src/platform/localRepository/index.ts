@@ -107,6 +107,22 @@ export class LocalRepository {
     return value;
   }
 
+  /** Stores every entry in one write: all of them, or none when one can't be stored. */
+  async setItems(
+    entries: ReadonlyArray<readonly [string, unknown]> | Record<string, unknown>,
+  ): Promise<void> {
+    if (entries === null || typeof entries !== "object")
+      throw new TypeError("setItems takes a list of [key, value] entries or a record");
+    const list = Array.isArray(entries) ? entries : Object.entries(entries);
+    for (const entry of list) {
+      if (!Array.isArray(entry) || entry.length !== 2)
+        throw new TypeError("setItems takes a list of [key, value] entries or a record");
+      LocalRepository.checkKey(entry[0]);
+    }
+    if (list.length === 0) return;
+    await (await this.opening).setItems(list);
+  }
+
   async removeItem(key: string): Promise<void> {
     LocalRepository.checkKey(key);
     await (await this.opening).removeItem(key);

@@ -45,6 +45,19 @@ export async function openIndexedDbStore(databaseName: string, storeName: string
     async setItem(key, value) {
       await (await open()).put(objectStore, value ?? null, key);
     },
+    async setItems(entries) {
+      const tx = (await open()).transaction(objectStore, "readwrite");
+      const puts: Array<Promise<unknown>> = [];
+      try {
+        for (const [key, value] of entries) puts.push(tx.store.put(value ?? null, key));
+      } catch (failure) {
+        // A value IndexedDB can't clone: the transaction takes back the puts before it.
+        tx.abort();
+        await Promise.allSettled([...puts, tx.done]);
+        throw failure;
+      }
+      await Promise.all([...puts, tx.done]);
+    },
     async removeItem(key) {
       await (await open()).delete(objectStore, key);
     },

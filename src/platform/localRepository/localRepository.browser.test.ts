@@ -6,6 +6,33 @@ describe.each(["indexeddb", "localstorage", "memory"] as const)("%s", (driver) =
   describeRepositoryContract(driver);
 });
 
+test("a batch that fills local storage takes back what it wrote", async () => {
+  const repository = new LocalRepository(freshDatabase(), "rows", ["localstorage"]);
+  await repository.setItem("a", "kept");
+  const real = Storage.prototype.setItem;
+  let writes = 0;
+  const full = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (
+    this: Storage,
+    key,
+    value,
+  ) {
+    if (++writes === 3) throw new DOMException("full", "QuotaExceededError");
+    real.call(this, key, value);
+  });
+  try {
+    await expect(
+      repository.setItems([
+        ["a", "replaced"],
+        ["b", 2],
+        ["c", 3],
+      ]),
+    ).rejects.toThrow("full");
+  } finally {
+    full.mockRestore();
+  }
+  expect(await repository.all()).toEqual({ a: "kept" });
+});
+
 describe("driver choice in a browser", () => {
   afterEach(resetContainerFakes);
 

@@ -52,6 +52,44 @@ describe("with the SQLite plug-in", () => {
   });
 });
 
+describe("a batch on the SQLite plug-in", () => {
+  afterAll(resetContainerFakes);
+
+  test("goes in statements of a bounded size, and a failing one takes back those before it", async () => {
+    const statements: Array<{ sql: string; params: number }> = [];
+    let failAt = -1;
+    fakePlugin("sqlite", {
+      openDatabase: (options) => {
+        const real = sqliteOver(`batch-${options.name}`);
+        return {
+          executeSql(sql, params, ok, fail) {
+            statements.push({ sql, params: params.length });
+            const inserts = statements.filter((s) => s.sql.startsWith("INSERT")).length;
+            if (sql.startsWith("INSERT") && inserts === failAt) fail({ message: "disk full" });
+            else real.executeSql(sql, params, ok, fail);
+          },
+        };
+      },
+    });
+    const repository = new LocalRepository(freshDatabase(), "rows", ["sqlite"]);
+    await repository.setItem("r1", "before");
+    const batch = Array.from({ length: 1000 }, (_, i): [string, unknown] => [`r${i}`, { i }]);
+    statements.length = 0;
+    await repository.setItems(batch);
+    const inserts = statements.filter((s) => s.sql.startsWith("INSERT"));
+    expect(inserts.map((s) => s.params)).toEqual([999, 999, 999, 3]);
+    expect(Math.max(...statements.map((s) => s.params))).toBeLessThanOrEqual(999);
+    expect(await repository.count()).toBe(1000);
+
+    const other = new LocalRepository(freshDatabase(), "rows", ["sqlite"]);
+    await other.setItem("r1", "before");
+    statements.length = 0;
+    failAt = 3;
+    await expect(other.setItems(batch)).rejects.toThrow("disk full");
+    expect(await other.all()).toEqual({ r1: "before" });
+  });
+});
+
 describe("in node without browser storage", () => {
   test("falls back to the memory driver only when asked for it", async () => {
     expect(await new LocalRepository(freshDatabase(), "s", ["indexeddb", "memory"]).driver()).toBe("memory");

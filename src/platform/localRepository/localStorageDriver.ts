@@ -35,6 +35,23 @@ export async function openLocalStorageStore(databaseName: string, storeName: str
     async setItem(key, value) {
       storage.setItem(prefix + key, encodeValue(value));
     },
+    async setItems(entries) {
+      const texts = entries.map(([key, value]): [string, string] => [prefix + key, encodeValue(value)]);
+      const before = new Map<string, string | null>();
+      try {
+        for (const [full, text] of texts) {
+          if (!before.has(full)) before.set(full, storage.getItem(full));
+          storage.setItem(full, text);
+        }
+      } catch (failure) {
+        // Full storage: what this call wrote so far is taken back.
+        for (const [full, old] of before) {
+          if (old === null) storage.removeItem(full);
+          else storage.setItem(full, old);
+        }
+        throw failure;
+      }
+    },
     async removeItem(key) {
       storage.removeItem(prefix + key);
     },

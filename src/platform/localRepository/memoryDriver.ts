@@ -30,6 +30,12 @@ export async function openMemoryStore(databaseName: string, storeName: string): 
     async setItem(key, value) {
       store().set(key, structuredClone(value ?? null));
     },
+    async setItems(entries) {
+      // Cloned first: a value that can't be cloned stores none of them.
+      const copies = entries.map(([key, value]): [string, unknown] => [key, structuredClone(value ?? null)]);
+      const items = store();
+      for (const [key, copy] of copies) items.set(key, copy);
+    },
     async removeItem(key) {
       store().delete(key);
     },

@@ -138,6 +138,49 @@ export function describeRepositoryContract(driver: DriverName): void {
       expect(await repository.all()).toEqual({ b: 2 });
     });
 
+    test("setItems stores a batch in one write: new keys, replaced values, dates, from a list or a record", async () => {
+      const database = freshDatabase();
+      const repository = open(database);
+      await repository.setItem("k0", "old");
+      const batch = Array.from({ length: 1000 }, (_, i): [string, unknown] => [
+        `k${i}`,
+        { i, name: `Café <b>Zoë</b> ${i}`, at: new Date(1_700_000_000_000 + i) },
+      ]);
+      await repository.setItems(batch);
+      await repository.setItems({ extra: [1, 2], k1: null });
+      await repository.setItems([]);
+      const reopened = open(database);
+      expect(await reopened.count()).toBe(1001);
+      expect(await reopened.getItem("k0")).toEqual(batch[0][1]);
+      expect(await reopened.getItem("k999")).toEqual(batch[999][1]);
+      expect((await reopened.getItem<{ at: Date }>("k5"))?.at).toBeInstanceOf(Date);
+      expect(await reopened.getItem("k1")).toBeNull();
+      expect(await reopened.getItem("extra")).toEqual([1, 2]);
+    });
+
+    test("setItems with a value it can't store stores none of the batch", async () => {
+      const repository = open(freshDatabase());
+      await repository.setItem("a", "kept");
+      // Neither cloned (a function) nor written as JSON (a big integer) by any driver.
+      const bad = { n: 1n, f: () => 1 };
+      const batch: Array<[string, unknown]> = [
+        ["a", "replaced"],
+        ...Array.from({ length: 700 }, (_, i): [string, unknown] => [`n${i}`, i]),
+        ["bad", bad],
+      ];
+      await expect(repository.setItems(batch)).rejects.toThrow();
+      expect(await repository.all()).toEqual({ a: "kept" });
+      await expect(
+        repository.setItems([
+          ["x", 1],
+          [2, 2],
+        ] as never),
+      ).rejects.toThrow("keys must be texts");
+      await expect(repository.setItems([["x"]] as never)).rejects.toThrow("setItems takes");
+      await expect(repository.setItems("x" as never)).rejects.toThrow("setItems takes");
+      expect(await repository.keys()).toEqual(["a"]);
+    });
+
     test("refuses keys that are not texts", async () => {
       const repository = open(freshDatabase());
       await expect(repository.setItem(42 as unknown as string, 1)).rejects.toThrow("keys must be texts");

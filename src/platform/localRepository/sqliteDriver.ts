@@ -47,6 +47,9 @@ function databaseFor(databaseName: string): Promise<SqliteDatabase> {
   return opening;
 }
 
+/** Rows per statement: three bound values each, under SQLite's usual limit of 999. */
+const ROWS_PER_STATEMENT = 333;
+
 export async function openSqliteStore(databaseName: string, storeName: string): Promise<StoreDriver> {
   const db = await databaseFor(databaseName);
   const keysOf = async () =>
@@ -65,6 +68,43 @@ export async function openSqliteStore(databaseName: string, storeName: string): 
         key,
         encodeValue(value),
       ]);
+    },
+    async setItems(entries) {
+      // Encoded first, so a value that can't be written stores none of them.
+      const rows = entries.map(([key, value]) => [key, encodeValue(value)] as const);
+      // The plug-in runs one statement at a time and offers no transaction across them: a failing
+      // statement takes back the ones before it by hand.
+      const undo: Array<{ key: string; old: string | null }> = [];
+      try {
+        for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
+          const chunk = rows.slice(at, at + ROWS_PER_STATEMENT);
+          const marks = chunk.map(() => "?").join(", ");
+          const keys = chunk.map(([key]) => key);
+          const old = new Map(
+            rowsOf(
+              await run(db, `SELECT key, value FROM kv WHERE store = ? AND key IN (${marks})`, [
+                storeName,
+                ...keys,
+              ]),
+            ).map((row) => [String(row.key), String(row.value)]),
+          );
+          const values = chunk.map(() => "(?, ?, ?)").join(", ");
+          await run(
+            db,
+            `INSERT OR REPLACE INTO kv (store, key, value) VALUES ${values}`,
+            chunk.flatMap(([key, text]) => [storeName, key, text]),
+          );
+          for (const key of keys) undo.push({ key, old: old.get(key) ?? null });
+        }
+      } catch (failure) {
+        for (const { key, old } of undo.reverse()) {
+          await (old === null
+            ? run(db, "DELETE FROM kv WHERE store = ? AND key = ?", [storeName, key])
+            : run(db, "INSERT OR REPLACE INTO kv (store, key, value) VALUES (?, ?, ?)", [storeName, key, old])
+          ).catch(() => undefined);
+        }
+        throw failure;
+      }
     },
     async removeItem(key) {
       await run(db, "DELETE FROM kv WHERE store = ? AND key = ?", [storeName, key]);

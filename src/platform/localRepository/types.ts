@@ -14,6 +14,8 @@ export interface StoreDriver {
   readonly name: DriverName;
   getItem(key: string): Promise<unknown>;
   setItem(key: string, value: unknown): Promise<void>;
+  /** Stores every entry in one write, or none of them when one can't be stored. */
+  setItems(entries: ReadonlyArray<readonly [string, unknown]>): Promise<void>;
   removeItem(key: string): Promise<void>;
   entries(): Promise<Array<[string, unknown]>>;
   /** Removes every key except those in `keep`. */

@@ -13,13 +13,21 @@ function folded(text: string): string[] {
   return Array.from(text, (ch) => ch.toLowerCase());
 }
 
+const NON_ASCII = /[\u0080-\uffff]/;
+
+/** Plain ASCII: one code unit is one code point, and folding the whole text folds each of them. */
+export function isAscii(text: string): boolean {
+  return !NON_ASCII.test(text);
+}
+
 /** A pattern read once, ready for any number of texts; runs of "%" count as one. */
 export function likeUnits(pattern: string): string[] {
   return folded(pattern).filter((ch, i, all) => ch !== ANY_RUN || all[i - 1] !== ANY_RUN);
 }
 
 export function likeMatches(pattern: readonly string[], value: string): boolean {
-  const text = folded(value);
+  // ASCII: one code unit is one code point, so the folded text itself is walked.
+  const text: ArrayLike<string> = !NON_ASCII.test(value) ? value.toLowerCase() : folded(value);
   let t = 0;
   let p = 0;
   // Where the last "%" stood in the pattern, and the text position it has swallowed up to.

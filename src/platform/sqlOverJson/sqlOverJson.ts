@@ -18,12 +18,14 @@ export function compileQuery(sqlText: string): CompiledQuery {
   return {
     matches: (record) => test(record),
     run<T extends Row>(records: readonly T[]): T[] {
-      const selected = records.filter(
-        (record) => record !== null && typeof record === "object" && test(record),
-      );
-      const sorted = sortRows(selected, query.orderBy);
+      const selected: T[] = [];
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i];
+        if (record !== null && typeof record === "object" && test(record)) selected.push(record);
+      }
       const end = query.limit === null ? undefined : query.offset + query.limit;
-      return query.offset === 0 && end === undefined ? sorted : sorted.slice(query.offset, end);
+      const sorted = sortRows(selected, query.orderBy, end);
+      return query.offset === 0 ? sorted : sorted.slice(query.offset, end);
     },
   };
 }

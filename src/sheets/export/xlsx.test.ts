@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from "fflate";
 import { options, rows, schema, zones } from "./export.fixture";
 import type { ExportSchema } from "./types";
-import { toExcel } from "./xlsx";
+import { columnName, toExcel } from "./xlsx";
 
 const parts = (bytes: Uint8Array) =>
   Object.fromEntries(Object.entries(unzipSync(bytes)).map(([name, data]) => [name, strFromU8(data)]));
@@ -23,12 +23,16 @@ function cellsOf(files: Record<string, string>): string[][] {
   ].map((m) => unescapeMarkup(m[1]));
   return [...sheetData(files["xl/worksheets/sheet1.xml"]).matchAll(/<row r="(\d+)">(.*?)<\/row>/g)].map(
     (row) =>
-      [...row[2].matchAll(/<c s="(\d)"(?: t="(\w+)")?(?:\/>|>(.*?)<\/c>)/g)].map(([, s, t, inner = ""]) => {
-        const v = /<v>(.*?)<\/v>/.exec(inner)?.[1] ?? "";
-        if (t === "s") return `${style[s]} ${strings[Number(v)]}`;
-        if (t === "str") return `${style[s]} =${/<f>(.*?)<\/f>/.exec(inner)?.[1]} shows ${v}`;
-        return inner === "" ? `${style[s]} blank` : `${style[s]} ${v}`;
-      }),
+      [...row[2].matchAll(/<c r="([A-Z]+)(\d+)" s="(\d)"(?: t="(\w+)")?(?:\/>|>(.*?)<\/c>)/g)].map(
+        ([, column, line, s, t, inner = ""], i) => {
+          // Every cell names its own place: its row's number and the next column's letters.
+          expect([column, line]).toEqual([columnName(i), row[1]]);
+          const v = /<v>(.*?)<\/v>/.exec(inner)?.[1] ?? "";
+          if (t === "s") return `${style[s]} ${strings[Number(v)]}`;
+          if (t === "str") return `${style[s]} =${/<f>(.*?)<\/f>/.exec(inner)?.[1]} shows ${v}`;
+          return inner === "" ? `${style[s]} blank` : `${style[s]} ${v}`;
+        },
+      ),
   );
 }
 
@@ -60,12 +64,12 @@ describe("toExcel", () => {
     expect(cellsOf(files)).toEqual([
       ["BARCODE", "QUANTITY", "CHECKED", "DATE", "SERIAL, LONG", "GS1", "NOTE"].map((t) => `header ${t}`),
       [
-        "integer 123456789012",
+        "text 0123456789012",
         "integer 0",
         "text blank",
         `date ${localTimes[zone][0]}`,
         'text =T("1234567890123456") shows 1234567890123456',
-        "integer 117",
+        "text 0117",
         "text ab",
       ],
       [
@@ -102,9 +106,12 @@ describe("toExcel", () => {
   });
 
   test.each([
-    ["13 digits, leading zero", "0012345678901", "integer 12345678901"],
+    ["13 digits, leading zeros: text, every zero kept", "0012345678901", "text 0012345678901"],
+    ["a lone zero is a number", "0", "integer 0"],
+    ["a minus before the zero is an integer as given", "-0012", "integer -12"],
     ["15 digits stay a number", "123456789012345", "integer 123456789012345"],
-    ["16 digits become text", "0123456789012345", 'text =T("0123456789012345") shows 0123456789012345'],
+    ["16 digits become text", "1234567890123456", 'text =T("1234567890123456") shows 1234567890123456'],
+    ["16 digits with a leading zero are text", "0123456789012345", "text 0123456789012345"],
     ["a decimal point is text", "1.5", "text 1.5"],
     ["a stamp with an offset is a date", "2024-03-01T10:00+02:00", `date ${serial(2024, 3, 1, 8, 0, 0)}`],
     ["a stamp inside other text is text", "at 2024-03-01T10:00Z", "text at 2024-03-01T10:00Z"],
@@ -122,9 +129,22 @@ describe("toExcel", () => {
       /<sst [^>]*count="4" uniqueCount="3"><si><t>V<\/t><\/si><si><t xml:space="preserve"> x <\/t><\/si><si><t>&lt;a&gt;<\/t><\/si><\/sst>$/,
     );
     expect(sheetData(files["xl/worksheets/sheet1.xml"])).toBe(
-      '<row r="1"><c s="1" t="s"><v>0</v></c></row><row r="2"><c s="2" t="s"><v>1</v></c></row>' +
-        '<row r="3"><c s="2" t="s"><v>2</v></c></row><row r="4"><c s="2" t="s"><v>1</v></c></row>',
+      '<row r="1"><c r="A1" s="1" t="s"><v>0</v></c></row><row r="2"><c r="A2" s="2" t="s"><v>1</v></c></row>' +
+        '<row r="3"><c r="A3" s="2" t="s"><v>2</v></c></row><row r="4"><c r="A4" s="2" t="s"><v>1</v></c></row>',
     );
+  });
+
+  test.each([
+    [0, "A"],
+    [25, "Z"],
+    [26, "AA"],
+    [51, "AZ"],
+    [52, "BA"],
+    [701, "ZZ"],
+    [702, "AAA"],
+    [16383, "XFD"],
+  ])("column %i is %s", (index, name) => {
+    expect(columnName(index)).toBe(name);
   });
 
   test("a sheet without rows has its header row alone; same-title columns keep their own values", () => {

@@ -11,15 +11,23 @@ export const worksheetName = "Elvo Scan";
 const integerText = /^-?\d+$/;
 const rowsPerChunk = 2000;
 
+/** A column's letters: A … Z, AA … AZ, BA … */
+export function columnName(index: number): string {
+  let name = "";
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26))
+    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
+  return name;
+}
+
 /** The workbook's shared strings: each distinct text once, cells refer to it by index. */
 class SharedStrings {
   private readonly index = new Map<string, number>();
   readonly items: string[] = [];
   count = 0;
 
-  /** A cell of the text in the style; "" gives an empty styled cell. Cells carry no `r`: they follow from A. */
-  cell(style: number, text: string): string {
-    if (text === "") return `<c s="${style}"/>`;
+  /** A cell at `ref` of the text in the style; "" gives an empty styled cell. */
+  cell(ref: string, style: number, text: string): string {
+    if (text === "") return `<c r="${ref}" s="${style}"/>`;
     this.count++;
     let at = this.index.get(text);
     if (at === undefined) {
@@ -28,14 +36,15 @@ class SharedStrings {
       const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : "";
       this.items.push(`<si><t${space}>${escapeMarkup(text)}</t></si>`);
     }
-    return `<c s="${style}" t="s"><v>${at}</v></c>`;
+    return `<c r="${ref}" s="${style}" t="s"><v>${at}</v></c>`;
   }
 }
 
 /**
  * The XLSX workbook of the rows: upper-case titles in a bold header row; date-times with a zone as
  * local date cells, integers of up to 15 characters as number cells, longer digit runs as a text
- * formula so every digit shows, anything else as text.
+ * formula so every digit shows, anything else as text. Digits after a leading zero (barcodes) stay
+ * text, or the zeros would be lost. Every cell names its place, as some readers need.
  */
 export function toExcel(
   schema: ExportSchema,
@@ -49,7 +58,8 @@ export function toExcel(
   const strings = new SharedStrings();
   const header = columns.map(({ title }) => stripInvalidXmlChars(title.toUpperCase()));
   const widths = header.map((text) => text.length);
-  const parts = header.map((text) => strings.cell(cellStyle.header, text));
+  const letters = columns.map((_, i) => columnName(i));
+  const parts = header.map((text, i) => strings.cell(`${letters[i]}1`, cellStyle.header, text));
   const chunks: Uint8Array[] = [strToU8(`<row r="1">${parts.join("")}</row>`)];
 
   let pending: string[] = [];
@@ -59,16 +69,17 @@ export function toExcel(
     let xml = `<row r="${rowNumber}">`;
     for (let i = 0; i < values.length; i++) {
       const t = stripInvalidXmlChars(values[i]);
+      const ref = letters[i] + rowNumber;
       const moment = parseZonedStamp(t);
       if (moment !== undefined) {
-        xml += `<c s="${cellStyle.date}"><v>${toSpreadsheetSerial(moment, offsetOf)}</v></c>`;
-      } else if (integerText.test(t)) {
+        xml += `<c r="${ref}" s="${cellStyle.date}"><v>${toSpreadsheetSerial(moment, offsetOf)}</v></c>`;
+      } else if (integerText.test(t) && !(t.length > 1 && t.charCodeAt(0) === 48)) {
         xml +=
           t.length > 15
-            ? `<c s="${cellStyle.text}" t="str"><f>T("${t}")</f><v>${t}</v></c>`
-            : `<c s="${cellStyle.integer}"><v>${Number(t)}</v></c>`;
+            ? `<c r="${ref}" s="${cellStyle.text}" t="str"><f>T("${t}")</f><v>${t}</v></c>`
+            : `<c r="${ref}" s="${cellStyle.integer}"><v>${Number(t)}</v></c>`;
       } else {
-        xml += strings.cell(cellStyle.text, t);
+        xml += strings.cell(ref, cellStyle.text, t);
       }
       if (t.length > widths[i]) widths[i] = t.length;
     }

@@ -63,7 +63,7 @@ test.skipIf(!hasSoffice && !inCi)(
       expect(run.status, run.stderr).toBe(0);
       expect(csvCells(readFileSync(join(dir, "export.csv"), "utf8"))).toEqual([
         ["BARCODE", "QUANTITY", "CHECKED", "DATE", "SERIAL, LONG", "GS1", "NOTE"],
-        ["123456789012", "0", "", "2024-03-01 13:30:45", "1234567890123456", "117", "ab"],
+        ["0123456789012", "0", "", "2024-03-01 13:30:45", "1234567890123456", "0117", "ab"],
         ["-42", "12.5", "true", "2024-07-16 00:59:59", "-123456789012345", "", "say \"hi\" <b> & 'bye'"],
       ]);
     } finally {

@@ -3,11 +3,9 @@ import type { PureDialog } from "../../elements/pureDialog/pureDialog";
 import type { SheetRow, SheetSchema } from "../../platform/schemaTools";
 import { linkOf } from "../../platform/schemaTools";
 import { isInputElement } from "../../shell/helpers/dom";
+import { serviceLinks } from "../../shell/serviceLinks";
 import { isCloudSheetSelected, mainList, pageActions, sheetsModel, shell } from "./deps";
 import { jsonToHTML } from "./jsonToHTML";
-
-/** Where sheets with a history are made. */
-export const WEB_ADDRESS = "https://elvo.example";
 
 export async function printRow(): Promise<void> {
   const app = shell();
@@ -58,7 +56,7 @@ export async function showHistory(): Promise<void> {
   if (!isCloudSheetSelected()) {
     await app.alert(
       "Unable To View History",
-      `History is only available for sheets created at ${WEB_ADDRESS}`,
+      `History is only available for sheets created at ${serviceLinks.webSiteRoot}`,
     );
     return;
   }

@@ -418,23 +418,51 @@ describe("the earlier outbox store", () => {
 
 describe("retries after a passing failure", () => {
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  test.each<[string, unknown, boolean]>([
-    ["a network failure", new TypeError("Failed to fetch"), true],
-    ["a 503", { status: 503 }, true],
-    ["a 429", { status: 429 }, true],
-    ["a 408", { status: 408 }, true],
-    ["a 409 without an update link", { status: 409, links: [] }, false],
-    ["a 400", { status: 400 }, false],
-  ])("%s: tried again by itself: %s", async (_label, failure, retried) => {
-    const box = makeOutbox((_s, i) => {
-      if (i < 2) throw failure;
-      return {};
-    }, 10);
+  const update = (href: string) => ({ status: 409, links: [{ rel: "update", href, method: "PUT" }] });
+  // Each write fails its first two tries (through its update link where the conflict names one).
+  test.each<[string, unknown, unknown, boolean]>([
+    ["a network failure", new TypeError("Failed to fetch"), undefined, true],
+    ["a 503", { status: 503 }, undefined, true],
+    ["a 429", { status: 429 }, undefined, true],
+    ["a 408", { status: 408 }, undefined, true],
+    ["a 409 without an update link", { status: 409, links: [] }, undefined, true],
+    ["a 409 without any links", { status: 409 }, undefined, true],
+    ["a 409 whose update link fails", update("/u"), { status: 500 }, true],
+    ["a 409 whose update link conflicts too", update("/u"), { status: 409 }, true],
+    ["a 409 whose update link is refused as bad", update("/u"), { status: 400 }, true],
+    ["a 400", { status: 400 }, undefined, false],
+    ["a 422", { status: 422 }, undefined, false],
+  ])("%s: tried again by itself: %s", async (_label, failure, linkFailure, retried) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let tries = 0;
+    const box = makeOutbox(
+      (s) => {
+        if (s.url === "/a/1") {
+          if (++tries <= 2) throw failure;
+        } else if (s.url === "/u") {
+          if (tries <= 2) throw linkFailure;
+        }
+        return {};
+      },
+      10,
+      60_000,
+    );
     for (const n of [1, 2]) await box.outbox.add("A", `/a/${n}`, "PUT", { _id: `r${n}` }, TOKEN);
-    await box.outbox.sendAll();
-    await wait(150);
-    expect(box.sent.map((s) => s.url)).toEqual(retried ? ["/a/1", "/a/1", "/a/1", "/a/2"] : ["/a/1"]);
-    expect((await box.stored()).length).toBe(retried ? 0 : 2);
+    const sendAll = vi.spyOn(box.outbox, "sendAll");
+    const run = box.outbox.sendAll();
+    await vi.advanceTimersByTimeAsync(200);
+    await run;
+    // Only the retry timer sends again: no later add, reload or online event.
+    expect(sendAll).toHaveBeenCalledTimes(1);
+    const urls = box.sent.map((s) => s.url);
+    if (retried) {
+      expect(urls.filter((url) => url === "/a/1")).toHaveLength(3);
+      expect(urls.at(-1)).toBe("/a/2");
+      expect(await box.stored()).toEqual([]);
+    } else {
+      expect(urls).toEqual(["/a/1"]);
+      expect(await box.stored()).toHaveLength(2);
+    }
   });
 
   test("the waits double up to the limit, and a delivery starts them again from the first", async () => {
@@ -536,4 +564,175 @@ test("a 403 removes the sheet's writes and tells the host why and how many went"
   await box.outbox.sendAll();
   expect(box.forbidden.mock.calls).toEqual([["A", refusal, 3]]);
   expect(await box.stored()).toEqual([]);
+});
+
+describe("counted writes", () => {
+  const SAVED = "2026-03-02T10:15:00.000+01:00";
+  const lookup = "/search?barcode=P-1";
+  const device = {
+    _id: "dev",
+    barcode: "P-1",
+    quantity: 2,
+    taken: 1,
+    note: "Café <b>Zoë</b>",
+    ___lastUpdated: SAVED,
+  };
+  const counted = { lookup, adds: { quantity: 2, taken: -1 } };
+
+  /** A server holding `held` (or nothing), answering writes with what they sent. */
+  function serverWith(held: Record<string, unknown> | undefined, conflict = false) {
+    return makeOutbox((s) => {
+      if (s.method === "GET") return { list: held ? [{ ...held, links: [] }] : [] };
+      if (conflict && s.method === "POST")
+        throw { status: 409, links: [{ rel: "update", href: "/rows/srv?merge=1", method: "PUT" }] };
+      return { ...(s.body as object), _id: "srv" };
+    });
+  }
+
+  test.each<[string, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    [
+      "the server's count plus the save's additions; the other fields are the device's",
+      {
+        _id: "srv",
+        barcode: "P-1",
+        quantity: 3,
+        taken: 10,
+        note: "old",
+        ___lastUpdated: "2026-03-01T08:00:00Z",
+      },
+      { ...device, quantity: 5, taken: 9 },
+    ],
+    [
+      "a count the server keeps as text adds as a number",
+      { _id: "srv", barcode: "P-1", quantity: "3", ___lastUpdated: "2026-03-01T08:00:00Z" },
+      { ...device, quantity: 5, taken: -1 },
+    ],
+    [
+      "a copy that already carries this save (its answer was lost) is not counted twice",
+      { _id: "srv", barcode: "P-1", quantity: 5, taken: 9, ___lastUpdated: SAVED },
+      { ...device, quantity: 5, taken: 9 },
+    ],
+    ["a row the server doesn't hold goes as the device has it", undefined, device],
+  ])("%s", async (_label, held, expected) => {
+    const box = serverWith(held);
+    await box.outbox.add("A", "/rows/dev", "PUT", device, TOKEN, counted);
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => [s.method, s.url, s.token])).toEqual([
+      ["GET", lookup, TOKEN],
+      ["PUT", "/rows/dev", TOKEN],
+    ]);
+    expect(box.sent[1].body).toEqual(expected);
+    // The row on the device hears what the server made of its own values.
+    const complete = box.fired.find((f) => f.type === "transaction-send-complete");
+    expect(complete?.detail).toMatchObject({ rowSent: device, rowReceived: { ...expected, _id: "srv" } });
+    expect(await box.stored()).toEqual([]);
+  });
+
+  test("every try reads the count again, and a conflict's update link takes the counted body", async () => {
+    let quantity = 3;
+    let fails = 1;
+    const box = makeOutbox((s) => {
+      if (s.method === "GET") return { list: [{ _id: "srv", barcode: "P-1", quantity }] };
+      if (s.method === "POST")
+        throw { status: 409, links: [{ rel: "update", href: "/rows/srv?merge=1", method: "PUT" }] };
+      if (fails-- > 0) {
+        quantity = 7; // another device counted meanwhile
+        throw { status: 503 };
+      }
+      return s.body;
+    });
+    await box.outbox.add("A", "/rows", "POST", device, TOKEN, counted);
+    await box.outbox.sendAll();
+    await box.outbox.sendAll();
+    expect(
+      box.sent.map((s) => [s.method, s.url, (s.body as { quantity?: number } | undefined)?.quantity]),
+    ).toEqual([
+      ["GET", lookup, undefined],
+      ["POST", "/rows", 5],
+      ["PUT", "/rows/srv?merge=1", 5],
+      ["GET", lookup, undefined],
+      ["POST", "/rows", 9],
+      ["PUT", "/rows/srv?merge=1", 9],
+    ]);
+  });
+
+  test("a refused token on the lookup makes the write wait for the next token", async () => {
+    const box = makeOutbox((s) => {
+      if (s.token === TOKEN) throw { status: 401 };
+      return s.method === "GET" ? { list: [] } : {};
+    });
+    await box.outbox.signIn("u1", TOKEN);
+    await box.outbox.add("A", "/rows/dev", "PUT", device, TOKEN, counted);
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => s.method)).toEqual(["GET"]);
+    expect(await box.stored()).toMatchObject([{ authToken: "", counted }]);
+    await box.outbox.signIn("u1", "fresh");
+    await box.outbox.sendAll();
+    expect(box.sent.map((s) => [s.method, s.token])).toEqual([
+      ["GET", TOKEN],
+      ["GET", "fresh"],
+      ["PUT", "fresh"],
+    ]);
+  });
+
+  test("hasWriteFor finds a row's writes by either id or its barcode, and only counted ones when asked", async () => {
+    const box = makeOutbox();
+    await box.outbox.add("A", "/rows", "POST", { _id: "local-1" }, TOKEN);
+    await box.outbox.add("A", "/rows/srv-2", "PUT", { barcode: "X" }, TOKEN, counted);
+    await box.outbox.add("A", "/rows/delete", "POST", ["srv-3"], TOKEN);
+    expect(await box.outbox.hasWriteFor("A", ["srv-9", "local-1"])).toBe(true);
+    expect(await box.outbox.hasWriteFor("A", ["local-1"], { countedOnly: true })).toBe(false);
+    expect(await box.outbox.hasWriteFor("A", ["srv-2"], { countedOnly: true })).toBe(true);
+    expect(await box.outbox.hasWriteFor("A", [], { barcode: "X", countedOnly: true })).toBe(true);
+    expect(await box.outbox.hasWriteFor("A", [], { barcode: "Y" })).toBe(false);
+    expect(await box.outbox.hasWriteFor("B", ["srv-2"])).toBe(false);
+    // A queued delete is no newer copy of the row.
+    expect(await box.outbox.hasWriteFor("A", ["srv-3"])).toBe(false);
+    expect(await box.outbox.hasWriteFor("A", ["", undefined])).toBe(false);
+    await expect(box.outbox.add("A", "/rows", "POST", {}, TOKEN, { lookup: "", adds: {} })).rejects.toThrow(
+      "Invalid counted write",
+    );
+  });
+});
+
+test("after its start the outbox never reads its store whole: it keeps what it needs in memory", async () => {
+  const first = makeOutbox();
+  await first.outbox.add("A", "/rows", "POST", { _id: "d1" }, TOKEN);
+  await first.outbox.hold("A", "/rows/d1", "PUT", { _id: "d1" }, "u1");
+  await first.outbox.add("B", "/b", "POST", { _id: "b1" }, TOKEN);
+  // The next start over the same store rebuilds count, order, held writes and ids from it once.
+  const events = new EventTarget();
+  const sent: string[] = [];
+  const reopened = new Outbox(
+    {
+      databaseName: () => first.db,
+      storageDrivers: () => ["memory"],
+      isOnline: () => true,
+      events,
+      request: async (url, _method, _body, token) => {
+        sent.push(`${url} ${token}`);
+        return url === "/rows" ? { _id: "s1" } : {};
+      },
+    },
+    { countDelayMs: 3000 },
+  );
+  await reopened.ready();
+  const whole = ["all", "keys", "count", "each"] as const;
+  const spies = whole.map((name) => vi.spyOn(LocalRepository.prototype, name));
+  try {
+    expect(await reopened.stats()).toEqual([{ A: 2 }, { B: 1 }]);
+    await reopened.add("A", "/rows/d1", "PUT", { _id: "d1", n: 3 }, TOKEN);
+    expect(await reopened.hasWriteFor("A", ["d1"])).toBe(true);
+    await reopened.sendAll();
+    // The held write keeps the sheet's later writes behind it; the server's id reached them.
+    expect(sent).toEqual([`/rows ${TOKEN}`, `/b ${TOKEN}`]);
+    expect((await reopened.getTransactions("A")).map((r) => r.url)).toEqual(["/rows/s1", "/rows/s1"]);
+    await reopened.signIn("u1", "fresh");
+    await reopened.sendAll();
+    expect(sent.slice(2)).toEqual(["/rows/s1 fresh", `/rows/s1 ${TOKEN}`]);
+    expect(await reopened.stats()).toEqual([]);
+    for (const spy of spies) expect(spy, spy.getMockName()).not.toHaveBeenCalled();
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
 });

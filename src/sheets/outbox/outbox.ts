@@ -16,6 +16,34 @@ export interface SyncTransaction {
   createdAt: number;
   /** The user the write was queued for: only their token may carry it. */
   userId?: string;
+  /** Set when the row's save could not start from the server's copy: see `CountedWrite`. */
+  counted?: CountedWrite;
+}
+
+/**
+ * A row saved without the server's copy to start from (signed out, offline, no answer): the
+ * quantities are sent as the server's count at send time plus what this save added to them.
+ */
+export interface CountedWrite {
+  /** The lookup that reads the server's copy of the row (answers `{list: [row]}`). */
+  lookup: string;
+  /** Field name to what the save added (negative for a decrease). */
+  adds: Record<string, number>;
+}
+
+/** What the outbox keeps of each queued write in memory: enough to order, count and find it. */
+interface Entry {
+  sheetId: string;
+  createdAt: number;
+  held: boolean;
+  userId?: string;
+  counted: boolean;
+  /** Row ids the write is about (its body's `_id`, its url's last part). */
+  rows: string[];
+  /** Every id an id rewrite may touch, list elements included. */
+  refs: string[];
+  /** The barcode of a row write. */
+  barcode?: string;
 }
 
 /** What the outbox needs of the app; the server client is looked up at each send. */
@@ -68,6 +96,43 @@ function updateLinkOf(failure: unknown): { href: string; method?: string } | und
   );
 }
 
+function entryOf(record: SyncTransaction): Entry {
+  const rows: string[] = [];
+  const refs: string[] = [];
+  let barcode = "";
+  const data = record.data;
+  const idText = (value: unknown) =>
+    value !== undefined && value !== null && value !== "" ? String(value) : "";
+  if (Array.isArray(data)) {
+    for (const item of data) {
+      const id = idText(item !== null && typeof item === "object" ? (item as { _id?: unknown })._id : item);
+      if (id) refs.push(id);
+    }
+  } else if (data !== null && typeof data === "object") {
+    const id = idText((data as { _id?: unknown })._id);
+    if (id) rows.push(id);
+    barcode = idText((data as { barcode?: unknown }).barcode);
+  }
+  const last = typeof record.url === "string" ? record.url.slice(record.url.lastIndexOf("/") + 1) : "";
+  if (last) rows.push(last);
+  refs.push(...rows);
+  return {
+    sheetId: record.sheetId,
+    createdAt: Number(record.createdAt) || 0,
+    held: !isText(record.authToken),
+    ...(record.userId ? { userId: record.userId } : {}),
+    counted: Boolean(record.counted),
+    rows,
+    refs,
+    ...(barcode ? { barcode } : {}),
+  };
+}
+
+const number = (value: unknown): number => {
+  const parsed = typeof value === "number" ? value : Number(String(value ?? "").trim());
+  return Number.isFinite(parsed) ? parsed : 0;
+};
+
 function newId(at = Date.now()): string {
   return `${at.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
@@ -76,6 +141,9 @@ function newId(at = Date.now()): string {
  * The persistent outbox: server writes are stored first and sent later, each sheet's strictly one
  * at a time and oldest first, each with the token it was queued with. A record is removed only
  * after the server took it, so nothing is lost to a reload, a dropped connection or an error.
+ *
+ * What it needs to order, count and find the writes is kept in memory, read from the store once
+ * at start and kept by every change it makes; a send reads only the records it sends.
  */
 export class Outbox {
   private store: LocalRepository | undefined;
@@ -85,6 +153,8 @@ export class Outbox {
   private announced: number | undefined;
   private addChain: Promise<unknown> = Promise.resolve();
   private readonly runs = new Map<string, Promise<RunEnd>>();
+  /** Every stored record's key with what is known of it. */
+  private readonly entries = new Map<string, Entry>();
   /** Ids the server replaced in this page life, per sheet: writes queued late still get them. */
   private readonly remaps = new Map<string, Map<string, string>>();
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
@@ -132,11 +202,18 @@ export class Outbox {
     return this.store;
   }
 
-  /** The store is open and records of the earlier outbox are copied over (once). */
+  /** The store is open, records of the earlier outbox are copied over (once) and indexed. */
   ready(): Promise<void> {
     this.starting ??= (async () => {
       await this.repository().ready();
       await this.migrate();
+      for (const [key, record] of Object.entries(await this.repository().all()))
+        if (isRecordOf(record)) {
+          const entry = entryOf(record);
+          this.entries.set(key, entry);
+          // A write queued now goes after every stored one, also within the same millisecond.
+          this.lastCreatedAt = Math.max(this.lastCreatedAt, entry.createdAt);
+        }
     })();
     return this.starting;
   }
@@ -171,9 +248,27 @@ export class Outbox {
     await legacy.setItem("dataMigrated", true).catch(() => undefined);
   }
 
+  /** Stores a record and keeps the index in step; the index changes only once the store took it. */
+  private async put(key: string, record: SyncTransaction): Promise<void> {
+    await this.repository().setItem(key, record);
+    this.entries.set(key, entryOf(record));
+  }
+
+  private async remove(key: string): Promise<void> {
+    await this.repository().removeItem(key);
+    this.entries.delete(key);
+  }
+
   /** Queues one write; calls are stored one at a time in call order. */
-  add(sheetId: string, url: string, method: string, data: unknown, authToken: string): Promise<void> {
-    return this.store_(sheetId, url, method, data, authToken, () => {
+  add(
+    sheetId: string,
+    url: string,
+    method: string,
+    data: unknown,
+    authToken: string,
+    counted?: CountedWrite,
+  ): Promise<void> {
+    return this.store_(sheetId, url, method, data, authToken, counted, () => {
       if (!isText(authToken)) throw new Error("Invalid authToken");
     });
   }
@@ -182,13 +277,21 @@ export class Outbox {
    * Queues a write that has no token yet (the user was signed out under it): it is kept and waits,
    * with the sheet's later writes behind it, until `signIn` of the same user gives it a token.
    */
-  hold(sheetId: string, url: string, method: string, data: unknown, userId: string): Promise<void> {
+  hold(
+    sheetId: string,
+    url: string,
+    method: string,
+    data: unknown,
+    userId: string,
+    counted?: CountedWrite,
+  ): Promise<void> {
     return this.store_(
       sheetId,
       url,
       method,
       data,
       "",
+      counted,
       () => {
         if (!isText(userId)) throw new Error("Invalid userId");
       },
@@ -205,13 +308,41 @@ export class Outbox {
   async signIn(userId: string, token: string): Promise<void> {
     if (!isText(userId) || !isText(token)) return;
     this.signedIn = { userId, token };
-    const waiting = (await this.records()).filter(
-      ([, record]) => record && record.authToken === "" && record.userId === userId,
-    );
+    await this.ready();
+    const waiting = [...this.entries]
+      .filter(([, entry]) => entry.held && entry.userId === userId)
+      .map(([key]) => key);
+    let given = 0;
     await Promise.all(
-      waiting.map(([key, record]) => this.repository().setItem(key, { ...record, authToken: token })),
+      waiting.map(async (key) => {
+        const record = await this.repository().getItem<SyncTransaction>(key);
+        if (!record || isText(record.authToken)) return;
+        await this.put(key, { ...record, authToken: token });
+        given++;
+      }),
     );
-    if (waiting.length > 0) this.scheduleSend();
+    if (given > 0) this.scheduleSend();
+  }
+
+  /**
+   * Whether a write about one of the rows (by any of its ids, or by its barcode when one is
+   * given) is queued for the sheet; with `countedOnly`, only a counted one.
+   */
+  async hasWriteFor(
+    sheetId: string,
+    rowIds: readonly unknown[],
+    options: { countedOnly?: boolean; barcode?: unknown } = {},
+  ): Promise<boolean> {
+    await this.ready();
+    const text = (id: unknown) => (id !== undefined && id !== null && id !== "" ? String(id) : "");
+    const ids = new Set(rowIds.map(text).filter(Boolean));
+    const barcode = text(options.barcode);
+    if (ids.size === 0 && !barcode) return false;
+    for (const entry of this.entries.values()) {
+      if (entry.sheetId !== sheetId || (options.countedOnly && !entry.counted)) continue;
+      if (entry.rows.some((id) => ids.has(id)) || (barcode !== "" && entry.barcode === barcode)) return true;
+    }
+    return false;
   }
 
   private store_(
@@ -220,6 +351,7 @@ export class Outbox {
     method: string,
     data: unknown,
     authToken: string,
+    counted: CountedWrite | undefined,
     check: () => void,
     userId = this.signedIn?.userId,
   ): Promise<void> {
@@ -228,6 +360,11 @@ export class Outbox {
       if (!isText(url)) throw new Error("Invalid url");
       if (!isText(method)) throw new Error("Invalid method");
       check();
+      if (
+        counted !== undefined &&
+        (!isText(counted.lookup) || !counted.adds || typeof counted.adds !== "object")
+      )
+        throw new Error("Invalid counted write");
       await this.ready();
       const createdAt = this.nextCreatedAt();
       const record: SyncTransaction = {
@@ -240,9 +377,10 @@ export class Outbox {
         createdAt,
       };
       if (userId) record.userId = userId;
+      if (counted) record.counted = { lookup: counted.lookup, adds: { ...counted.adds } };
       for (const [oldId, replacement] of this.remaps.get(sheetId) ?? [])
         remapRecord(record, oldId, replacement);
-      await this.repository().setItem(`${sheetId}:${record.id}`, record);
+      await this.put(`${sheetId}:${record.id}`, record);
       fireSheetsEvent("transaction-added", null, this.host.events);
       await this.announceCount();
     });
@@ -256,9 +394,12 @@ export class Outbox {
     return this.lastCreatedAt;
   }
 
-  private async records(): Promise<Array<[string, SyncTransaction]>> {
-    await this.ready();
-    return Object.entries(await this.repository().all()) as Array<[string, SyncTransaction]>;
+  /** The keys of the sheet's records (every sheet's when none is given), in key order. */
+  private keysOf(sheetId?: string): string[] {
+    const keys: string[] = [];
+    for (const [key, entry] of this.entries)
+      if (sheetId === undefined || entry.sheetId === sheetId) keys.push(key);
+    return keys.sort();
   }
 
   /** Sends every sheet's records; never rejects. */
@@ -271,7 +412,8 @@ export class Outbox {
     this.draining = true;
     this.sendAgain = false;
     try {
-      const sheetIds = [...new Set((await this.records()).map(([, record]) => record.sheetId))];
+      await this.ready();
+      const sheetIds = [...new Set([...this.entries.values()].map((entry) => entry.sheetId))];
       await Promise.all(sheetIds.map(async (sheetId) => this.ended(sheetId, await this.send(sheetId))));
       this.draining = false;
       if (this.sendAgain) {
@@ -304,7 +446,8 @@ export class Outbox {
 
   private async ended(sheetId: string, end: RunEnd): Promise<void> {
     if (end === "forbidden") {
-      const dropped = (await this.getTransactions(sheetId)).length;
+      await this.ready();
+      const dropped = this.keysOf(sheetId).length;
       await this.clearTransactions(sheetId);
       const failure = this.refusals.get(sheetId);
       this.refusals.delete(sheetId);
@@ -339,8 +482,36 @@ export class Outbox {
     if (reset) this.retries.delete(sheetId);
   }
 
-  private deliver(url: string, method: string, record: SyncTransaction): Promise<unknown> {
-    return promiseTimeout(this.sendTimeoutMs, this.host.request(url, method, record.data, record.authToken));
+  private deliver(url: string, method: string, body: unknown, token: string): Promise<unknown> {
+    return promiseTimeout(this.sendTimeoutMs, this.host.request(url, method, body, token));
+  }
+
+  /**
+   * A counted write's body: the server's count of each counted field plus what the save added.
+   * When the server's copy already carries this save (its `___lastUpdated`), the save was taken
+   * before and its additions are in the count already. The other fields are the device's.
+   */
+  private async countedBody(record: SyncTransaction, counted: CountedWrite): Promise<unknown> {
+    const data = record.data;
+    if (data === null || typeof data !== "object" || Array.isArray(data)) return data;
+    const answer = await this.deliver(counted.lookup, "GET", undefined, record.authToken);
+    const list = answer && typeof answer === "object" ? (answer as { list?: unknown }).list : undefined;
+    const barcode = (data as { barcode?: unknown }).barcode;
+    const server = Array.isArray(list)
+      ? (list as unknown[]).find(
+          (row): row is Record<string, unknown> =>
+            row !== null &&
+            typeof row === "object" &&
+            (barcode === undefined || String((row as { barcode?: unknown }).barcode) === String(barcode)),
+        )
+      : undefined;
+    if (!server) return data;
+    const body: Record<string, unknown> = { ...(data as Record<string, unknown>) };
+    const device = body.___lastUpdated;
+    const taken = device !== undefined && device !== "" && String(server.___lastUpdated) === String(device);
+    for (const [key, added] of Object.entries(counted.adds))
+      body[key] = number(server[key]) + (taken ? 0 : number(added));
+    return body;
   }
 
   private failed(record: SyncTransaction, error: unknown): void {
@@ -353,20 +524,26 @@ export class Outbox {
   }
 
   private async runSheet(sheetId: string): Promise<RunEnd> {
+    await this.ready();
     const store = this.repository();
-    const keys = (await this.records())
-      .filter(([, record]) => record?.sheetId === sheetId)
-      .map(([key, record], index) => ({ key, index, at: Number(record.createdAt) || 0 }))
+    const keys = this.keysOf(sheetId)
+      .map((key, index) => ({ key, index, at: this.entries.get(key)?.createdAt ?? 0 }))
       .sort((a, b) => a.at - b.at || a.index - b.index)
       .map((entry) => entry.key);
     for (const key of keys) {
+      if (!this.entries.has(key)) continue;
       const record = await store.getItem<SyncTransaction>(key);
-      if (!record) continue;
+      if (!record) {
+        this.entries.delete(key);
+        continue;
+      }
       // Later writes wait behind it: the server gets each row's writes in order.
       if (!isText(record.authToken)) return "held";
       let answer: unknown;
+      let body: unknown = record.data;
       try {
-        answer = await this.deliver(record.url, record.method, record);
+        if (record.counted) body = await this.countedBody(record, record.counted);
+        answer = await this.deliver(record.url, record.method, body, record.authToken);
       } catch (failure) {
         const status = statusOf(failure);
         if (status === 403) {
@@ -376,7 +553,7 @@ export class Outbox {
         if (status === 404) {
           // Only this write is refused (its row or target is gone); the sheet's others go on.
           this.failed(record, failure);
-          await store.removeItem(key);
+          await this.remove(key);
           continue;
         }
         if (status === 401) {
@@ -386,22 +563,30 @@ export class Outbox {
         const update = status === 409 ? updateLinkOf(failure) : undefined;
         if (!update) {
           this.failed(record, failure);
-          return isPassing(status) ? "retry" : "stopped";
+          // A conflict with no way round may be gone at the next try (the other write landed).
+          return isPassing(status) || status === 409 ? "retry" : "stopped";
         }
         try {
-          answer = await this.deliver(update.href, update.method || record.method, record);
+          answer = await this.deliver(update.href, update.method || record.method, body, record.authToken);
         } catch (again) {
           this.failed(record, again);
-          return isPassing(statusOf(again)) ? "retry" : "stopped";
+          const end = statusOf(again);
+          if (end === 401) return await this.unsign(key, record);
+          if (end === 403) {
+            this.refusals.set(sheetId, again);
+            return "forbidden";
+          }
+          return "retry";
         }
       }
+      // What the device sent: the server's changes to it (a counted total included) reach the row.
       fireSheetsEvent(
         "transaction-send-complete",
         { sheetId, rowSent: record.data, rowReceived: answer },
         this.host.events,
       );
       await this.remapRowId(sheetId, idOf(record.data), idOf(answer));
-      await store.removeItem(key);
+      await this.remove(key);
       this.stopRetry(sheetId, true);
     }
     return "done";
@@ -415,7 +600,7 @@ export class Outbox {
     const userId = record.userId ?? this.signedIn?.userId;
     const current = this.signedIn && this.signedIn.userId === userId ? this.signedIn.token : "";
     const authToken = current !== record.authToken ? current : "";
-    await this.repository().setItem(key, { ...record, authToken, ...(userId ? { userId } : {}) });
+    await this.put(key, { ...record, authToken, ...(userId ? { userId } : {}) });
     return authToken ? "retry" : "held";
   }
 
@@ -429,24 +614,37 @@ export class Outbox {
     const known = this.remaps.get(sheetId) ?? new Map<string, string>();
     this.remaps.set(sheetId, known);
     known.set(from, to);
-    const changed = (await this.records()).filter(
-      ([, record]) => record?.sheetId === sheetId && remapRecord(record, from, to),
+    await this.ready();
+    const touched = [...this.entries]
+      .filter(([, entry]) => entry.sheetId === sheetId && entry.refs.includes(from))
+      .map(([key]) => key);
+    await Promise.all(
+      touched.map(async (key) => {
+        const record = await this.repository().getItem<SyncTransaction>(key);
+        if (record && remapRecord(record, from, to)) await this.put(key, record);
+      }),
     );
-    await Promise.all(changed.map(([key, record]) => this.repository().setItem(key, record)));
   }
 
   /** The sheet's records (those for one url when given), in store order. */
   async getTransactions(sheetId: string, url?: string): Promise<SyncTransaction[]> {
-    return (await this.records())
-      .map(([, record]) => record)
-      .filter((record) => record?.sheetId === sheetId && (!url || record.url === url));
+    await this.ready();
+    const records = await Promise.all(
+      this.keysOf(sheetId).map((key) => this.repository().getItem<SyncTransaction>(key)),
+    );
+    return records.filter(
+      (record): record is SyncTransaction => isRecordOf(record) && (!url || record.url === url),
+    );
   }
 
   /** One {sheetId: number of records} per sheet with queued records, in store order. */
   async stats(): Promise<Array<Record<string, number>>> {
+    await this.ready();
     const counts = new Map<string, number>();
-    for (const [, record] of await this.records())
-      counts.set(record.sheetId, (counts.get(record.sheetId) ?? 0) + 1);
+    for (const key of this.keysOf()) {
+      const sheetId = this.entries.get(key)?.sheetId ?? "";
+      counts.set(sheetId, (counts.get(sheetId) ?? 0) + 1);
+    }
     return [...counts].map(([sheetId, count]) => ({ [sheetId]: count }));
   }
 
@@ -458,24 +656,34 @@ export class Outbox {
   async clear(): Promise<void> {
     await this.ready();
     await this.repository().clear();
+    this.entries.clear();
     await this.announceCount();
   }
 
   clearTransactions(sheetId: string): Promise<void> {
     if (!isText(sheetId)) throw new Error("Invalid sheetId");
     return (async () => {
-      const keys = (await this.records()).filter(([, r]) => r?.sheetId === sheetId).map(([key]) => key);
-      await Promise.all(keys.map((key) => this.repository().removeItem(key)));
+      await this.ready();
+      await Promise.all(this.keysOf(sheetId).map((key) => this.remove(key)));
       await this.announceCount();
     })();
   }
 
   private async announceCount(): Promise<void> {
-    const count = await this.repository().count();
+    await this.ready();
+    const count = this.entries.size;
     if (count === this.announced) return;
     this.announced = count;
     fireSheetsEvent("transaction-count", { count }, this.host.events);
   }
+}
+
+function isRecordOf(value: unknown): value is SyncTransaction {
+  return (
+    value !== null &&
+    typeof value === "object" &&
+    typeof (value as { sheetId?: unknown }).sheetId === "string"
+  );
 }
 
 function idOf(value: unknown): unknown {

@@ -24,12 +24,7 @@ export interface DeviceActionMembers {
   playSound(kind?: string): void;
 }
 
-/** Not built yet: the update check, called here when present. */
-interface AppCalledHere {
-  checkForAppUpdate?(): unknown;
-}
-
-export type DeviceApp = App & AppCalledHere;
+export type DeviceApp = App;
 export type DeviceActions = ActionsObject;
 
 /** `app` as this folder sees it (the members are attached when the folder loads). */

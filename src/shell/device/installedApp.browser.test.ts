@@ -8,13 +8,14 @@ const root = document.documentElement;
 const attributes = ["data-orientation", "data-device", "data-version", "data-model"];
 const pageOpen = window.open;
 const withUpdateCheck = app as DeviceApp;
+const pageUpdateCheck = app.checkForAppUpdate;
 
 afterEach(() => {
   removeInstalledAppListeners();
   resetContainerFakes();
   window.open = pageOpen;
   delete pageActions().scrollToTop;
-  delete withUpdateCheck.checkForAppUpdate;
+  withUpdateCheck.checkForAppUpdate = pageUpdateCheck;
   for (const name of attributes) root.removeAttribute(name);
 });
 

@@ -54,8 +54,11 @@ export function fieldInput(form: Element | null, key: string): HTMLInputElement 
   return match instanceof HTMLInputElement ? match : null;
 }
 
-/** `loginForm`, created inside `authFlow` when missing. */
-export function loginForm(): SignInForm {
+/**
+ * `loginForm`, created inside `authFlow` when missing. A provider's continuation form is made
+ * without the e-mail forms' maximum-length enforcement.
+ */
+export function loginForm(options: { enforceMaxLength?: boolean } = {}): SignInForm {
   const existing = document.getElementById("loginForm");
   if (existing) return existing as SignInForm;
   const form = document.createElement("pure-form") as SignInForm;
@@ -66,7 +69,7 @@ export function loginForm(): SignInForm {
   form.setAttribute("use-button-tag", "true");
   form.setAttribute("use-form-tag", "false");
   form.setAttribute("reveal-password", "true");
-  form.setAttribute("enforce-max-length", "true");
+  if (options.enforceMaxLength !== false) form.setAttribute("enforce-max-length", "true");
   (document.getElementById("authFlow") ?? document.body).append(form);
   return form;
 }

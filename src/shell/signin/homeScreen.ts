@@ -1,13 +1,10 @@
 // The sign-in view's home screen: the two e-mail buttons and the provider buttons the server offers.
 import { app } from "../app";
+import type { Authentication } from "./providers";
 
-interface Authentication {
-  signInWithGoogle?(href: string): unknown;
-  signInWithApple?(href: string): unknown;
-}
-
-export function authentication(): Authentication | undefined {
-  return (window as { authentication?: Authentication }).authentication;
+/** Looked up at call time: a test or embed mode may put another in its place. */
+export function authentication(): Partial<Authentication> | undefined {
+  return (window as { authentication?: Partial<Authentication> }).authentication;
 }
 
 interface HomeButton {

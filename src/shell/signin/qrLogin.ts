@@ -4,7 +4,8 @@ import { app } from "../app";
 export async function initiateQrCodeLogin(sessionId?: string): Promise<void> {
   const link = app.apiData["relay-send"];
   if (!link?.href) return;
-  if (!sessionId) throw new Error("Invalid sessionId param");
+  // "." and ".." survive percent-encoding and would name the relay's parent path.
+  if (!sessionId || sessionId === "." || sessionId === "..") throw new Error("Invalid sessionId param");
   app.track("Scan to login");
   const answer = await app.alert(
     "QR Login",
