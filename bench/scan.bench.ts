@@ -166,6 +166,7 @@ export async function openScanPage(
   rows = ROWS,
   minify = true,
   sheet: BenchSheet = "visits",
+  locale = "en-US",
 ): Promise<{ page: Page; browser: Browser; close(): Promise<void> }> {
   const work = mkdtempSync(join(tmpdir(), "elvo-scan-bench-"));
   const dist = join(work, "dist");
@@ -194,7 +195,7 @@ export async function openScanPage(
       await fetch(`${origin}/__test/token`, { method: "POST", body: JSON.stringify({ user: "owner" }) })
     ).json()) as { token: string };
     const sheetId = fixtures.sheets[sheet];
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale });
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => document.documentElement.getAttribute("data-view") === "login");
     await page.evaluate(async (t) => {
@@ -255,8 +256,10 @@ export function scanOnce(page: Page, barcode: string): Promise<ScanTimes> {
   return page.evaluate((code) => (window as unknown as BenchWindow).benchScan(code), barcode);
 }
 
-async function measure(sheet: BenchSheet, scans: number, label: string): Promise<Figures> {
-  const { page, close } = await openScanPage(ROWS, true, sheet);
+async function measure(sheet: BenchSheet, scans: number, label: string, locale?: string): Promise<Figures> {
+  const { page, close } = await openScanPage(ROWS, true, sheet, locale);
+  if (locale?.startsWith("de"))
+    await page.waitForFunction(() => document.documentElement.lang === "de");
   try {
     const times: ScanTimes[] = [];
     for (let i = 0; i < scans; i++) times.push(await scanOnce(page, `BENCH-${String(i).padStart(4, "0")}`));
@@ -294,10 +297,16 @@ export async function run(): Promise<Figures[]> {
     `required waits: next scan ${NEXT_SCAN_DELAY_MS} ms, busy text after a save ${SETTLE_MS} ms, ` +
       `delivery wait up to ${DELIVERY_WAIT_MS} ms only while cloud rows show`,
   );
-  return [
-    await measure("visits", SCANS, "a barcode may repeat"),
-    await measure("stock", STOCK_SCANS, "one row per barcode"),
-  ];
+  const english = await measure("visits", SCANS, "a barcode may repeat");
+  // The same road with the page in German: every text the road writes goes through the translation layer.
+  const german = await measure("visits", SCANS, "a barcode may repeat, the page in German", "de-DE");
+  const ratio = (a: number, b: number) => (b / a).toFixed(2);
+  console.log(
+    `  German / English: saved and drawn processing median ${ratio(english.drawn.processingMedianMs, german.drawn.processingMedianMs)}x, ` +
+      `p95 ${ratio(english.drawn.processingP95Ms, german.drawn.processingP95Ms)}x; ` +
+      `scan step processing median ${ratio(english.step.processingMedianMs, german.step.processingMedianMs)}x`,
+  );
+  return [english, german, await measure("stock", STOCK_SCANS, "one row per barcode")];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
