@@ -427,3 +427,23 @@ describe("CSS content texts", () => {
     expect(vars._textContent).toContain('--lanqo-0: "Loading";');
   });
 });
+
+test("debug mode logs each event and intercepted write, bypasses the memo and counts at verbosity 2", () => {
+  start();
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  lanqo.debug = true;
+  lanqo.verbosity = 2;
+  try {
+    root.textContent = "Done";
+    lanqo.setLanguage("de");
+    const headings = log.mock.calls.map((call) => String(call[0]).replace(/^%c/, ""));
+    expect(headings).toContain(".textContent");
+    expect(headings).toContain("fireEvent");
+    expect((root as Node & { interceptedBy?: Record<string, number> }).interceptedBy?.[".textContent"]).toBe(1);
+  } finally {
+    lanqo.debug = "yes";
+    lanqo.verbosity = 1;
+    log.mockRestore();
+  }
+  expect(lanqo.debug).toBe(false);
+});

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { debugLabel } from "./debugLog";
 import { languageNames, toLanguageCode, toLanguageName } from "./languageNames";
 import { clearMemo, keyPattern, lookup, translateText } from "./lookup";
 import { detectLanguage, readPageSettings, translatableAttributes } from "./pageSettings";
@@ -181,3 +182,9 @@ describe("page settings and the device language", () => {
     [undefined, "en"],
   ])("%j gives %j", (fields, lang) => expect(detectLanguage(fields as never)).toBe(lang));
 });
+
+test.each([
+  ["short", "short           "],
+  ["exactly sixteen!", "exactly sixteen!"],
+  ["a label longer than sixteen", "a label longe..."],
+])("a debug label %j is laid out as %j", (label, shown) => expect(debugLabel(label)).toBe(shown));

@@ -1,6 +1,7 @@
 // Writes and reads of the page's texts with translation: each write shows the translation of its
 // source text and records the source; each read gives the source back.
 import { sanitiseHtml } from "../../elements/sanitise";
+import { debugLog } from "../debugLog";
 import { lookup } from "../lookup";
 import { state } from "../state";
 import { platform } from "./platform";
@@ -53,6 +54,21 @@ export function writeMarkup(el: Element, markup: string): void {
   else platform.textContent.set.call(el, markup);
 }
 
+/** Debug mode: a heading per intercepted operation, and at verbosity above 1 the node's counters. */
+export function traced(operation: string, node: Node, source?: unknown): void {
+  if (!state.debug) return;
+  const counted = node as Node & { interceptedBy?: Record<string, number> };
+  const lines: [string, unknown][] = [];
+  if (state.verbosity > 1) {
+    counted.interceptedBy ??= {};
+    counted.interceptedBy[operation] = (counted.interceptedBy[operation] ?? 0) + 1;
+    lines.push(["element", node.nodeType === ELEMENT ? node : node.parentElement], ["source", source]);
+    lines.push(["translation", typeof source === "string" ? lookup(source) : undefined]);
+    lines.push(["interceptedBy", counted.interceptedBy]);
+  }
+  debugLog(operation, lines);
+}
+
 // textContent
 
 /** A text node between inline elements keeps the spaces around its source ("Tap " stays spaced). */
@@ -64,6 +80,7 @@ function keepSpaces(source: string, translation: string): string {
 }
 
 export function writeText(node: Node, text: string | null): void {
+  if (state.debug) traced(".textContent", node, text);
   const type = node.nodeType;
   if (type === TEXT) {
     if (foreign(node) || isExcluded(node)) {
@@ -145,6 +162,7 @@ function writeProperty<T extends Element>(
   set: (this: T, value: string) => void,
   translate: boolean,
 ): void {
+  if (state.debug) traced(`.${name}`, el, text);
   if (!translate) {
     registry.remove(el, name);
     set.call(el, text);
@@ -219,6 +237,7 @@ export function isTranslatable(name: string): boolean {
 }
 
 export function writeAttribute(el: Element, name: string, value: string): void {
+  if (state.debug) traced(".setAttribute", el, value);
   const lower = name.toLowerCase();
   if (!isTranslatable(lower)) {
     platform.setAttribute.call(el, name, value);
@@ -325,6 +344,7 @@ function unitOrMarkup(parent: Element, markup: string): { markup: string; asText
 
 /** Translates a markup text into `parent`, or the subtree of a node in place. */
 export function translateHtml(parent: Element, input: unknown): Node {
+  if (state.debug) traced("translateHtml()", parent, input);
   if (input instanceof Node) {
     processNode(input);
     return input;
@@ -350,6 +370,7 @@ export function translateHtml(parent: Element, input: unknown): Node {
 
 /** The page walk: translates a node's subtree from its recorded sources. */
 export function processNode(node: Node): void {
+  if (state.debug) traced("processNode()", node);
   const type = node.nodeType;
   if (type === TEXT) {
     writeText(node, readText(node));
