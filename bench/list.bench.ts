@@ -29,23 +29,30 @@ export async function run(): Promise<Figures[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const results: Figures[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/bench/list-page.html`);
-    await page.waitForFunction(() => "benchList" in window, null, { timeout: 60_000 });
-    for (const count of [10_000, 100_000]) {
-      const figures = await page.evaluate(
-        ([n]) =>
-          (
-            window as unknown as { benchList: (n: number, s: number, px: number) => Promise<Figures> }
-          ).benchList(n, 300, 450),
-        [count],
-      );
-      results.push(figures);
-      console.log(
-        `${String(count).padStart(7)} options: first frame ${figures.firstFrameMs.toFixed(1)} ms, ` +
-          `scroll step median ${figures.scrollMedianMs.toFixed(2)} ms, p95 ${figures.scrollP95Ms.toFixed(2)} ms ` +
-          `(300 steps of 450 px), rows in the page at most ${figures.maxDomRows}`,
-      );
+    for (const [query, label] of [
+      ["", "English"],
+      ["?lang=de", "German, through the translation layer"],
+    ] as const) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(`http://127.0.0.1:${port}/bench/list-page.html${query}`);
+      await page.waitForFunction(() => "benchList" in window, null, { timeout: 60_000 });
+      console.log(label);
+      for (const count of [10_000, 100_000]) {
+        const figures = await page.evaluate(
+          ([n]) =>
+            (
+              window as unknown as { benchList: (n: number, s: number, px: number) => Promise<Figures> }
+            ).benchList(n, 300, 450),
+          [count],
+        );
+        results.push(figures);
+        console.log(
+          `${String(count).padStart(7)} options: first frame ${figures.firstFrameMs.toFixed(1)} ms, ` +
+            `scroll step median ${figures.scrollMedianMs.toFixed(2)} ms, p95 ${figures.scrollP95Ms.toFixed(2)} ms ` +
+            `(300 steps of 450 px), rows in the page at most ${figures.maxDomRows}`,
+        );
+      }
+      await page.close();
     }
   } finally {
     await browser.close();

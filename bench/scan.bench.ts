@@ -258,8 +258,7 @@ export function scanOnce(page: Page, barcode: string): Promise<ScanTimes> {
 
 async function measure(sheet: BenchSheet, scans: number, label: string, locale?: string): Promise<Figures> {
   const { page, close } = await openScanPage(ROWS, true, sheet, locale);
-  if (locale?.startsWith("de"))
-    await page.waitForFunction(() => document.documentElement.lang === "de");
+  if (locale?.startsWith("de")) await page.waitForFunction(() => document.documentElement.lang === "de");
   try {
     const times: ScanTimes[] = [];
     for (let i = 0; i < scans; i++) times.push(await scanOnce(page, `BENCH-${String(i).padStart(4, "0")}`));
