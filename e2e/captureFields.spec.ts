@@ -91,8 +91,16 @@ test("a photo attached through the file chooser and a drawn signature are saved 
   await expect(upload.locator(".pure-file-upload-item-filename")).toHaveText("Pumpe-Süd");
   await expect(upload.locator(".pure-file-upload-item")).not.toHaveAttribute("data-preview-status", /./);
 
-  const pad = dialog.locator("pure-sign canvas");
-  await pad.scrollIntoViewIfNeeded();
+  // The field shows the signature; its pen button opens the pad to sign on.
+  const signButton = dialog.locator('[data-action="captureSignature"]');
+  await signButton.scrollIntoViewIfNeeded();
+  await signButton.click();
+  const signDialog = page.locator("pure-dialog#captureSignature");
+  await expect(signDialog).toHaveAttribute("open", "true");
+  const pad = signDialog.locator("pure-sign canvas");
+  // Signed once the sheet has slid up.
+  await expect(signDialog).not.toHaveAttribute("opening", /./);
+  await page.waitForTimeout(400);
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 60);
   await page.mouse.down();
@@ -105,6 +113,8 @@ test("a photo attached through the file chooser and a drawn signature are saved 
     await page.mouse.move(box.x + x, box.y + y, { steps: 4 });
   }
   await page.mouse.up();
+  await signDialog.locator(".pure-dialog-button", { hasText: "Done" }).click();
+  await expect(signDialog).toHaveCount(0);
   await expect(dialog.locator("pure-sign .pure-sign-date-time")).not.toBeEmpty();
 
   await dialog.locator('input.pure-dialog-button[value="Save"]').click();

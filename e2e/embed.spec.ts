@@ -100,3 +100,25 @@ test("a host that never answers leaves the app on its loading view", async ({ pa
   await expect(app.locator("html")).toHaveAttribute("data-view", "loading");
   await expect(app.locator("#sheetName")).toHaveText("");
 });
+
+test("the settings stay editable, without the installed app's account buttons and device fields", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.goto(await hostUrl(request, baseURL ?? "", { user: "owner", sheet: "Stock" }));
+  const app = appFrame(page);
+  await expect(app.locator("pure-list#barcodeList .pure-list-item").first()).toBeVisible();
+  await app.locator('#header [data-action="openSettings"]').click();
+  const settings = app.locator("#settingsDialog pure-form");
+  await expect(settings).toBeVisible();
+  for (const label of ["Logout", "Delete account", "Contact us", "Refer a friend"]) {
+    await expect(settings.locator(`.pure-form-button[value="${label}"]`)).toBeHidden();
+  }
+  for (const key of ["appearance", "language", "pinLockForSettings", "vibrateOnScan"]) {
+    await expect(settings.locator(`.pure-form-label[for="${key}"]`)).toBeHidden();
+  }
+  await expect(settings.locator('.pure-form-button[value="YouTube"]')).toBeVisible();
+  const detail = settings.locator('.pure-form-label[for="addDetailAfterScan"] input');
+  await expect(detail).toBeEditable();
+});

@@ -66,6 +66,14 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     return false;
   };
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+  /** The nearest ancestor that scrolls its content, or null. */
+  const scroller = (el: Element): Element | null => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const overflow = getComputedStyle(up).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && up.scrollHeight > up.clientHeight) return up;
+    }
+    return null;
+  };
   /** Not hidden behind a modal layer that does not hold it; null when covered by something else. */
   const reach = (el: Element): "reachable" | "behind-layer" | Element => {
     const box = el.getBoundingClientRect();
@@ -93,6 +101,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
     const where = reach(el);
     if (where === "behind-layer") continue;
     if (where !== "reachable") {
+      // Under a bar outside the list it scrolls in: a person scrolls it into view.
+      const scrolling = scroller(el);
+      if (scrolling && !scrolling.contains(where)) continue;
       problems.push(`${name(el)} is covered by ${name(where)}`);
       continue;
     }

@@ -282,6 +282,35 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
       settings: { timeZone: "America/New_York", selectedLabelId: "" },
     }).id;
 
+    // Every field button of the item form on one sheet, with a label; titles hold accents and markup.
+    sheets.fieldKit = createSheet(db, {
+      ownerId: users.twofactor.id,
+      name: "Field kit",
+      schema: {
+        properties: {
+          _id: { type: "string", format: "custom:input;type=hidden" },
+          barcode: {
+            title: "Código",
+            type: "string",
+            format: "barcode",
+            id: "order:1:useinlist",
+            required: true,
+          },
+          name: { title: "Nom <i>Zoë</i>", type: "string", id: "order:2:useinlist" },
+          count: { title: "Anzahl", type: "number", id: "order:3" },
+          checked: { title: "Geprüft am", type: "string", format: "date", id: "order:4" },
+          manual: { title: "Manual", type: "string", format: "url", id: "order:5" },
+          spot: { title: "Spot", type: "string", format: "gps-location", id: "order:6" },
+          sign: { title: "Signature", type: "object", format: "signature", id: "order:7" },
+          photo: { title: "Photo", type: "array", format: "image", id: "order:8" },
+          serial: { title: "Delete me", type: "string", format: "uid:8::", id: "order:9" },
+        },
+        ___schemaVersion: "1",
+      },
+      settings: { timeZone: "Europe/Paris", selectedLabelId: "standard" },
+    }).id;
+    putLabel(db, sheets.fieldKit, "standard", { code: "barcode", text: "name", ___title: "Field kit label" });
+
     seedRows(ctx, stock.id, [
       { data: { barcode: FIXTURE_CODES.pen, name: "Pen", quantity: 3, price: 1.5, location: "A" } },
       {

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { accessOf, sheetAccess } from "../access";
+import { code128Widths } from "../code128";
 import type { Env } from "../context";
 import { ApiError, badRequest, json } from "../http";
 import { labelMap } from "../store/labels";
@@ -13,30 +14,29 @@ const escapeXml = (text: string) =>
     (ch) => ({ "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;", "'": "&apos;" })[ch]!,
   );
 
-/** A stand-in label: bars drawn from the code's characters, with the other values as text lines. */
+const MODULE = 2;
+const QUIET = 10 * MODULE;
+
+/** A label: the code's Code 128 bars, its text below them, then the other values as text lines. */
 export function labelSvg(label: string, values: [string, string][]): string {
   const code = values.find(([key]) => key === "code")?.[1] ?? values[0]?.[1] ?? label;
-  let x = 20;
   const bars: string[] = [];
-  for (const ch of code.slice(0, 48)) {
-    const n = ch.charCodeAt(0);
-    for (let bit = 0; bit < 4; bit++) {
-      const width = (n >> bit) & 1 ? 3 : 1;
-      if (bit % 2 === 0) bars.push(`<rect x="${x}" y="20" width="${width}" height="90"/>`);
-      x += width + 1;
-    }
-  }
+  let x = QUIET;
+  code128Widths(code.slice(0, 48)).forEach((width, i) => {
+    if (i % 2 === 0) bars.push(`<rect x="${x}" y="20" width="${width * MODULE}" height="90"/>`);
+    x += width * MODULE;
+  });
   const lines = values
     .filter(([key]) => key !== "code")
     .slice(0, 4)
     .map(
       ([, value], i) =>
-        `<text x="20" y="${150 + i * 22}" font-size="18">${escapeXml(value.slice(0, 60))}</text>`,
+        `<text x="${QUIET}" y="${150 + i * 22}" font-size="18">${escapeXml(value.slice(0, 60))}</text>`,
     );
-  const width = Math.max(400, x + 20);
+  const width = Math.max(400, x + QUIET);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${150 + lines.length * 22 + 10}">
 <rect width="100%" height="100%" fill="#fff"/><g fill="#000">${bars.join("")}</g>
-<text x="20" y="128" font-family="monospace" font-size="14">${escapeXml(code.slice(0, 60))}</text>
+<text x="${QUIET}" y="128" font-family="monospace" font-size="14">${escapeXml(code.slice(0, 60))}</text>
 ${lines.join("\n")}
 </svg>`;
 }
@@ -60,5 +60,11 @@ labelRoutes.get("/labels/image", cors(), (c) => {
   const label = params.get("label") ?? "";
   if (!LABEL_ID.test(label)) throw badRequest('"label" must be a label id of letters, digits, "-" or "_".');
   const values = [...params.entries()].filter(([key]) => key !== "label");
-  return c.body(labelSvg(label, values), 200, { "content-type": "image/svg+xml" });
+  let svg: string;
+  try {
+    svg = labelSvg(label, values);
+  } catch (error) {
+    throw badRequest(error instanceof Error ? error.message : "The code cannot be drawn.");
+  }
+  return c.body(svg, 200, { "content-type": "image/svg+xml" });
 });

@@ -2,6 +2,7 @@
 
 import { publish } from "../platform/publish";
 import { app } from "../shell/app";
+import { serviceLinks } from "../shell/serviceLinks";
 import { createElvoBridge, type ElvoBridge } from "./bridge";
 import { setupEmbedMode } from "./embedMode";
 
@@ -28,12 +29,9 @@ declare global {
 
 publish("elvo", elvo);
 
-/** The public web site, named by two of the outside links embed mode hands to the host. */
-export const serviceSiteUrl = "https://elvo.example";
-
 setupEmbedMode({
   bridge: elvo,
   win: window as unknown as Window & Record<string, unknown>,
   doc: document,
-  serviceSiteUrl,
+  serviceSiteUrl: serviceLinks.webSiteRoot,
 });

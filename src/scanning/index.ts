@@ -3,6 +3,8 @@
 // `keyboard-wedge` events reach `actions.scan` through the wiring of `actions.init`.
 import "./currencies";
 import "./triggers";
+import "./itemForm";
+import "./formEvents/otherForms";
 import { actions } from "../shell/actions";
 import { addBarcode, addManualBarcode } from "./addBarcode";
 import { scan } from "./cameraScan";

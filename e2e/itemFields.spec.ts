@@ -1,0 +1,170 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { expect, test, typeInto } from "./fixture";
+import { listItem, startOnSheet, wedge } from "./signedIn";
+
+interface Fixtures {
+  sheets: Record<string, string>;
+}
+
+let fixtures: Fixtures;
+let token: string;
+
+test.beforeEach(async ({ request }) => {
+  fixtures = (await (await request.post("/__test/reset", { data: {} })).json()) as Fixtures;
+});
+
+async function startOnFieldKit(page: Page, request: APIRequestContext): Promise<void> {
+  token = await startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: fixtures.sheets.fieldKit,
+    addDetailAfterScan: true,
+  });
+}
+
+async function serverSheet(request: APIRequestContext) {
+  const answer = await request.get(`/api/sheets/${fixtures.sheets.fieldKit}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as {
+    properties: Record<string, { title?: string; id?: string; type?: string; format?: string }>;
+  };
+}
+
+async function serverRow(request: APIRequestContext, barcode: string) {
+  const answer = await request.get(`/api/sheets/${fixtures.sheets.fieldKit}/rows?hateoas=false`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { list } = (await answer.json()) as { list: Record<string, unknown>[] };
+  return list.find((row) => row.barcode === barcode);
+}
+
+const field = (dialog: Locator, key: string) => dialog.locator(`.pure-form-label[for="${key}"]`);
+const fieldByTitle = (dialog: Locator, title: string) =>
+  dialog.locator(".pure-form-label", {
+    has: dialog.page().locator(".pure-form-label-text", { hasText: title }),
+  });
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+}
+
+/** Taps a field's "..." and an entry of its menu. */
+async function menuEntry(page: Page, label: Locator, entry: string): Promise<void> {
+  await label.locator(".pure-form-options-button").click();
+  const menu = page.locator("#actionDialog");
+  await expect(menu).toBeVisible();
+  const button = menu.getByRole("button", { name: entry, exact: true });
+  // Beyond seven entries the rest stand behind "More ...".
+  if ((await button.count()) === 0) {
+    await menu.getByRole("button", { name: "More ...", exact: true }).click();
+    await expect(
+      page.locator("#actionDialog").getByRole("button", { name: entry, exact: true }),
+    ).toBeVisible();
+  }
+  await page.locator("#actionDialog").getByRole("button", { name: entry, exact: true }).click();
+}
+
+async function alertButton(page: Page, name: string): Promise<void> {
+  await page.locator("pure-dialog[open] .pure-dialog-button", { hasText: name }).last().click();
+}
+
+/** Adds a field through the "New field" button of the item dialog. */
+async function addFieldFromPhone(page: Page, name: string, type: string, showInList = false): Promise<void> {
+  const item = page.locator("#barcodeDetail");
+  await item.getByRole("button", { name: "New field" }).click();
+  const editor = page.locator("#editDialog");
+  await expect(editor).toHaveAttribute("open", "true");
+  await typeInto(field(editor, "name").locator("input"), name);
+  await field(editor, "format").locator(".pure-select-lite-input").click();
+  await field(editor, "format")
+    .locator(".pure-select-lite-option", { hasText: new RegExp(`^${type}$`) })
+    .click();
+  if (showInList) await field(editor, "useValueInList").locator("input").click();
+  await editor.locator(".pure-dialog-button", { hasText: "Save" }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(item).toHaveAttribute("open", "true");
+}
+
+test("fields added, stepped, pinned, locked and deleted from the phone reach the server with the next row", async ({
+  page,
+  request,
+}) => {
+  await startOnFieldKit(page, request);
+  await wedge(page, "KIT-1");
+  const item = page.locator("#barcodeDetail");
+  await expect(item).toHaveAttribute("open", "true");
+
+  await addFieldFromPhone(page, "Menge", "Number", true);
+  await addFieldFromPhone(page, "Geliefert", "Date");
+  const menge = field(item, "menge");
+  const geliefert = field(item, "geliefert");
+  await expect(menge).toBeVisible();
+  await expect(geliefert).toBeVisible();
+
+  // +, +, - and a long press to add 5: 6 in the field, the badge up by 6
+  await menge.locator('[data-action="increaseNum"]').click();
+  await menge.locator('[data-action="increaseNum"]').click();
+  await menge.locator('[data-action="decreaseNum"]').click();
+  await expect(menge.locator("input.pure-form-item")).toHaveValue("1");
+  await expect(menge).toHaveAttribute("data-diff", "1");
+  await longPress(page, menge.locator("input.pure-form-item"));
+  const adjust = page.locator("#editDialog");
+  await expect(adjust).toHaveAttribute("open", "true");
+  await expect(field(adjust, "currentValue").locator("input")).toHaveValue("1");
+  await typeInto(field(adjust, "amount").locator("input"), "5");
+  await adjust.locator(".pure-dialog-button", { hasText: "Done" }).click();
+  await expect(menge.locator("input.pure-form-item")).toHaveValue("6");
+  await expect(menge).toHaveAttribute("data-diff", "6");
+  await expect(menge).toHaveAttribute("data-sign", "+");
+
+  await geliefert.locator('[data-action="setDateToNow"]').click();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  });
+  await expect(geliefert.locator("input.pure-form-item")).toHaveValue(today);
+
+  // a name typed and pinned
+  const name = field(item, "name");
+  await typeInto(name.locator("input.pure-form-item"), "Café Zoë");
+  await menuEntry(page, name, "Pin value");
+  await expect(name).toHaveAttribute("data-pinned-value", "true");
+
+  // lock the GPS field, delete the URL field
+  const spot = field(item, "spot");
+  await menuEntry(page, spot, "Lock field");
+  await alertButton(page, "Confirm");
+  await expect(spot.locator(".pure-form-options-button")).toHaveAttribute("locked", "true");
+  await menuEntry(page, field(item, "manual"), 'Delete "Manual"');
+  await expect(
+    page.locator("pure-dialog[open]", { hasText: "Are you sure you want to delete" }),
+  ).toBeVisible();
+  await alertButton(page, "Delete");
+  await expect(field(item, "manual")).toHaveCount(0);
+  // the values typed before the changes are still there
+  await expect(menge.locator("input.pure-form-item")).toHaveValue("6");
+
+  await item.locator(".pure-dialog-button", { hasText: "Save & Close" }).click();
+  await expect(item).toHaveCount(0);
+  await expect.poll(async () => (await serverRow(request, "KIT-1"))?.menge).toBe(6);
+  expect(await serverRow(request, "KIT-1")).toMatchObject({ geliefert: today, name: "Café Zoë" });
+  const schema = await serverSheet(request);
+  expect(schema.properties.menge).toMatchObject({ title: "Menge", type: "number" });
+  expect(schema.properties.geliefert).toMatchObject({ title: "Geliefert", format: "date" });
+  expect(schema.properties.manual).toBeUndefined();
+  expect(schema.properties.spot.id?.split(":")).toContain("locked");
+  await expect(listItem(page, "KIT-1")).toContainText("6");
+
+  // the pinned name fills the next scan
+  await wedge(page, "KIT-2");
+  await expect(page.locator("#barcodeDetail")).toHaveAttribute("open", "true");
+  await expect(field(page.locator("#barcodeDetail"), "name").locator("input.pure-form-item")).toHaveValue(
+    "Café Zoë",
+  );
+});
