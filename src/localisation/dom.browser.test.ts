@@ -213,6 +213,19 @@ describe("translate attribute and insertion", () => {
     expect(label.textContent).toBe("Cancel");
   });
 
+  test("style and script texts stay as written, also when the walk passes them", () => {
+    start({ de: { done: "Fertig", ".x { color: red }": "kaputt" } });
+    const style = document.createElement("style");
+    style.append(document.createTextNode(".x { color: red }"));
+    const holder = document.createElement("div");
+    holder.append(style, document.createTextNode("Done"));
+    root.appendChild(holder);
+    expect(style._textContent).toBe(".x { color: red }");
+    expect(holder.lastChild?._textContent).toBe("Fertig");
+    lanqo.setLanguage("de");
+    expect(style._textContent).toBe(".x { color: red }");
+  });
+
   test("nodes of other documents pass untranslated", () => {
     start();
     const other = document.implementation.createHTMLDocument("");
@@ -439,7 +452,9 @@ test("debug mode logs each event and intercepted write, bypasses the memo and co
     const headings = log.mock.calls.map((call) => String(call[0]).replace(/^%c/, ""));
     expect(headings).toContain(".textContent");
     expect(headings).toContain("fireEvent");
-    expect((root as Node & { interceptedBy?: Record<string, number> }).interceptedBy?.[".textContent"]).toBe(1);
+    expect((root as Node & { interceptedBy?: Record<string, number> }).interceptedBy?.[".textContent"]).toBe(
+      1,
+    );
   } finally {
     lanqo.debug = "yes";
     lanqo.verbosity = 1;

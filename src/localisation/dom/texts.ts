@@ -20,15 +20,27 @@ function closest(el: Element, selector: string): Element | null {
   return null;
 }
 
+const EXCLUDED_TAGS = new Set(["STYLE", "SCRIPT", "LINK", "META"]);
+const EITHER = `${EXCLUDING},${MARKED}`;
+
 /** Whether a node's texts stay as written: no table yet, inside style/script/link/meta, or translate="no". */
 export function isExcluded(node: Node): boolean {
   if (!state.currentTable) return true;
   const el = node.nodeType === ELEMENT ? (node as Element) : node.parentElement;
   if (!el) return false;
-  if (closest(el, EXCLUDING)) return true;
-  const marked = closest(el, MARKED);
-  return marked !== null && platform.getAttribute.call(marked, "translate") === "no";
+  // One walk up in the common case: the nearest of an excluding element or a translate mark.
+  const nearest = closest(el, EITHER);
+  if (!nearest) return false;
+  if (EXCLUDED_TAGS.has(nearest.tagName)) return true;
+  if (platform.getAttribute.call(nearest, "translate") === "no") return true;
+  return closest(nearest, EXCLUDING) !== null;
 }
+
+/**
+ * Set while the page walk is inside a subtree it knows to be translatable: it enters no
+ * translate="no" element and no style or script, so its text nodes need no test of their own.
+ */
+let walkingIncluded = false;
 
 /** Nodes of other documents (parsers, the sanitiser, template contents) are never translated. */
 export const foreign = (node: Node): boolean => node.ownerDocument !== document;
@@ -83,7 +95,7 @@ export function writeText(node: Node, text: string | null): void {
   if (state.debug) traced(".textContent", node, text);
   const type = node.nodeType;
   if (type === TEXT) {
-    if (foreign(node) || isExcluded(node)) {
+    if (!walkingIncluded && (foreign(node) || isExcluded(node))) {
       registry.remove(node, "textContent");
       platform.textContent.set.call(node, text);
       return;
@@ -370,6 +382,24 @@ export function translateHtml(parent: Element, input: unknown): Node {
 
 /** The page walk: translates a node's subtree from its recorded sources. */
 export function processNode(node: Node): void {
+  if (walkingIncluded || node.nodeType === TEXT) {
+    walk(node);
+    return;
+  }
+  if (node.nodeType === ELEMENT && EXCLUDED_TAGS.has((node as Element).tagName)) return;
+  if (foreign(node) || isExcluded(node)) {
+    walk(node);
+    return;
+  }
+  walkingIncluded = true;
+  try {
+    walk(node);
+  } finally {
+    walkingIncluded = false;
+  }
+}
+
+function walk(node: Node): void {
   if (state.debug) traced("processNode()", node);
   const type = node.nodeType;
   if (type === TEXT) {
@@ -399,8 +429,11 @@ export function processNode(node: Node): void {
     child;
     child = child.nextElementSibling
   ) {
-    if (platform.getAttribute.call(child, "translate") !== "no") processNode(child);
-    else for (const inner of child.querySelectorAll('[translate="yes"]')) processNode(inner);
+    if (EXCLUDED_TAGS.has(child.tagName)) continue;
+    if (platform.getAttribute.call(child, "translate") !== "no") walk(child);
+    else
+      for (const inner of child.querySelectorAll('[translate="yes"]'))
+        if (!closest(inner, EXCLUDING)) walk(inner);
   }
 }
 
@@ -410,7 +443,15 @@ function walkOwnTexts(el: Element): void {
     for (const name of state.translatableAttributes) {
       if (name === "value" && (tag === "INPUT" || tag === "OPTION")) continue;
       const value = readAttribute(el, name);
-      if (value !== null) writeAttribute(el, name, value);
+      if (value === null) continue;
+      // An element may react to the write by writing elsewhere: those writes test for themselves.
+      const inside = walkingIncluded;
+      walkingIncluded = false;
+      try {
+        writeAttribute(el, name, value);
+      } finally {
+        walkingIncluded = inside;
+      }
     }
   }
   if (tag === "INPUT") {
