@@ -116,6 +116,19 @@ describe("writes and reads", () => {
     expect(root._textContent).toBe("Speichern now");
   });
 
+  test("a text that loses its translation leaves its translated sibling reading back its source", () => {
+    start();
+    const a = document.createTextNode("Save");
+    const b = document.createTextNode("Done");
+    const holder = document.createElement("p");
+    holder.append(a, b);
+    root.appendChild(holder);
+    expect(holder._textContent).toBe("SpeichernFertig");
+    b.textContent = "nothing to translate";
+    expect(holder.getAttribute("data-lanqo-textcontent")).not.toBeNull();
+    expect(holder.textContent).toBe("Savenothing to translate");
+  });
+
   test("an element without a title but with translated text below has the platform's empty title", () => {
     start();
     root.innerHTML = "<span>Done</span>";

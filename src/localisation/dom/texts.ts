@@ -141,8 +141,19 @@ export function readText(node: Node): string | null {
   if (type !== ELEMENT && type !== FRAGMENT) return platform.textContent.get.call(node);
   const unit = registry.get(node, "innerHTML");
   if (unit !== undefined) return sourceOfMarkup(unit);
+  if (state.settings.dataAttributes && !mirrorsText(node as Element | DocumentFragment))
+    return platform.textContent.get.call(node);
   return sourceOfTexts(node) ?? platform.textContent.get.call(node);
 }
+
+/** With mirrors on, a text below with a record has left its mark on an element: a native query finds it. */
+function mirrorsText(node: Element | DocumentFragment): boolean {
+  if (node.nodeType === ELEMENT && platform.getAttribute.call(node as Element, TEXT_MIRROR) !== null)
+    return true;
+  return node.querySelector(`[${TEXT_MIRROR}]`) !== null;
+}
+
+const TEXT_MIRROR = "data-lanqo-textcontent";
 
 /** The texts below a node, each by its recorded source; undefined when none has a record. */
 function sourceOfTexts(node: Node): string | undefined {
