@@ -256,38 +256,77 @@ export function scanOnce(page: Page, barcode: string): Promise<ScanTimes> {
   return page.evaluate((code) => (window as unknown as BenchWindow).benchScan(code), barcode);
 }
 
-async function measure(sheet: BenchSheet, scans: number, label: string, locale?: string): Promise<Figures> {
-  const { page, close } = await openScanPage(ROWS, true, sheet, locale);
-  if (locale?.startsWith("de")) await page.waitForFunction(() => document.documentElement.lang === "de");
+function figuresOf(times: ScanTimes[], scans: number): Figures {
+  const pick = (key: keyof ScanTimes) => times.map((t) => t[key]);
+  return {
+    rows: ROWS,
+    scans,
+    drawn: spanOf(pick("drawn"), pick("waitsInDrawn")),
+    step: spanOf(pick("step"), pick("waitsInStep")),
+    phasesMedianMs: {
+      lookup: median(pick("lookup")),
+      check: median(pick("check")),
+      save: median(pick("save")),
+      render: median(pick("render")),
+    },
+  };
+}
+
+function report(figures: Figures, label: string): void {
+  const phases = figures.phasesMedianMs;
+  console.log(
+    [
+      `${figures.scans} keyboard-wedge scans into a sheet of ${ROWS} rows, ${label} ("Add detail after scan" off)`,
+      describe("  event -> row saved and drawn in the list", figures.drawn),
+      describe("  event -> scan step ended", figures.step),
+      `  medians of the parts: row lookup ${ms(phases.lookup)}, hidden check ${ms(phases.check)}, ` +
+        `save ${ms(phases.save)}, list render ${ms(phases.render)}`,
+    ].join("\n"),
+  );
+}
+
+async function measure(sheet: BenchSheet, scans: number, label: string): Promise<Figures> {
+  const { page, close } = await openScanPage(ROWS, true, sheet);
   try {
     const times: ScanTimes[] = [];
     for (let i = 0; i < scans; i++) times.push(await scanOnce(page, `BENCH-${String(i).padStart(4, "0")}`));
-    const pick = (key: keyof ScanTimes) => times.map((t) => t[key]);
-    const figures: Figures = {
-      rows: ROWS,
-      scans,
-      drawn: spanOf(pick("drawn"), pick("waitsInDrawn")),
-      step: spanOf(pick("step"), pick("waitsInStep")),
-      phasesMedianMs: {
-        lookup: median(pick("lookup")),
-        check: median(pick("check")),
-        save: median(pick("save")),
-        render: median(pick("render")),
-      },
-    };
-    const phases = figures.phasesMedianMs;
-    console.log(
-      [
-        `${scans} keyboard-wedge scans into a sheet of ${ROWS} rows, ${label} ("Add detail after scan" off)`,
-        describe("  event -> row saved and drawn in the list", figures.drawn),
-        describe("  event -> scan step ended", figures.step),
-        `  medians of the parts: row lookup ${ms(phases.lookup)}, hidden check ${ms(phases.check)}, ` +
-          `save ${ms(phases.save)}, list render ${ms(phases.render)}`,
-      ].join("\n"),
-    );
+    const figures = figuresOf(times, scans);
+    report(figures, label);
     return figures;
   } finally {
     await close();
+  }
+}
+
+/**
+ * The same road in an English and a German page side by side, one scan each in turn, so a busy
+ * machine slows both alike: in German every text the road writes goes through the translation layer.
+ */
+async function measureLanguages(scans: number): Promise<Figures[]> {
+  const english = await openScanPage(ROWS, true, "visits", "en-US");
+  const german = await openScanPage(ROWS, true, "visits", "de-DE");
+  try {
+    await german.page.waitForFunction(() => document.documentElement.lang === "de");
+    const times: [ScanTimes[], ScanTimes[]] = [[], []];
+    for (let i = 0; i < scans; i++) {
+      const code = `BENCH-${String(i).padStart(4, "0")}`;
+      times[0].push(await scanOnce(english.page, code));
+      times[1].push(await scanOnce(german.page, code));
+    }
+    const [en, de] = times.map((list) => figuresOf(list, scans)) as [Figures, Figures];
+    report(en, "a barcode may repeat, the page in English");
+    report(de, "the same, the page in German at the same time");
+    const ratio = (a: number, b: number) => `${(b / a).toFixed(2)}x`;
+    console.log(
+      `  German / English: saved and drawn processing median ${ratio(en.drawn.processingMedianMs, de.drawn.processingMedianMs)}, ` +
+        `p95 ${ratio(en.drawn.processingP95Ms, de.drawn.processingP95Ms)}; scan step processing median ` +
+        `${ratio(en.step.processingMedianMs, de.step.processingMedianMs)}; list render median ` +
+        `${ratio(en.phasesMedianMs.render, de.phasesMedianMs.render)}`,
+    );
+    return [en, de];
+  } finally {
+    await english.close();
+    await german.close();
   }
 }
 
@@ -296,16 +335,11 @@ export async function run(): Promise<Figures[]> {
     `required waits: next scan ${NEXT_SCAN_DELAY_MS} ms, busy text after a save ${SETTLE_MS} ms, ` +
       `delivery wait up to ${DELIVERY_WAIT_MS} ms only while cloud rows show`,
   );
-  const english = await measure("visits", SCANS, "a barcode may repeat");
-  // The same road with the page in German: every text the road writes goes through the translation layer.
-  const german = await measure("visits", SCANS, "a barcode may repeat, the page in German", "de-DE");
-  const ratio = (a: number, b: number) => (b / a).toFixed(2);
-  console.log(
-    `  German / English: saved and drawn processing median ${ratio(english.drawn.processingMedianMs, german.drawn.processingMedianMs)}x, ` +
-      `p95 ${ratio(english.drawn.processingP95Ms, german.drawn.processingP95Ms)}x; ` +
-      `scan step processing median ${ratio(english.step.processingMedianMs, german.step.processingMedianMs)}x`,
-  );
-  return [english, german, await measure("stock", STOCK_SCANS, "one row per barcode")];
+  return [
+    await measure("visits", SCANS, "a barcode may repeat"),
+    await measure("stock", STOCK_SCANS, "one row per barcode"),
+    ...(await measureLanguages(SCANS)),
+  ];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
