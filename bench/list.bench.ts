@@ -1,22 +1,36 @@
-// pure-list with 10,000 and 100,000 realistic rows in Chromium: time from assigning the options to
-// the first rendered frame, the render work of each of 300 scroll steps, and the rows in the page.
+// pure-list against a bare @tanstack/virtual-core virtualiser drawing the same row markup, in one
+// Chromium page: first render of 100,000 rows (in given order, and sorted and grouped as a sheet
+// does it), the frame of each scroll step (scroll event to layout done) and the scroll handlers'
+// time. Each figure prints ours, the peer's and the ratio (ours / peer).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { createServer } from "vite";
 import { chromiumPath } from "../e2e/chromium";
+import type { Arrangement, ListFigures } from "./listPage";
 
 const here = dirname(fileURLToPath(import.meta.url));
+const COUNT = 100_000;
+const STEPS = 200;
+const STEP_PX = 450;
 
-interface Figures {
-  count: number;
-  firstFrameMs: number;
-  scrollMedianMs: number;
-  scrollP95Ms: number;
-  maxDomRows: number;
+type Measure = (
+  which: "ours" | "peer",
+  count: number,
+  arrangement: Arrangement,
+  steps: number,
+  stepPx: number,
+) => Promise<ListFigures>;
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function line(name: string, ours: number, peer: number, aim: string): string {
+  return `  ${name.padEnd(28)} ours ${ms(ours).padStart(10)}  peer ${ms(peer).padStart(10)}  ratio ${(ours / peer).toFixed(2)}x  (aim ${aim})`;
 }
 
-export async function run(): Promise<Figures[]> {
+export async function run(): Promise<
+  Array<{ arrangement: Arrangement; ours: ListFigures; peer: ListFigures }>
+> {
   const server = await createServer({
     configFile: false,
     root: join(here, ".."),
@@ -27,32 +41,46 @@ export async function run(): Promise<Figures[]> {
   const address = server.httpServer?.address();
   const port = typeof address === "object" && address ? address.port : 0;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const results: Figures[] = [];
+  const results: Array<{ arrangement: Arrangement; ours: ListFigures; peer: ListFigures }> = [];
   try {
-    for (const [query, label] of [
-      ["", "English"],
-      ["?lang=de", "German, through the translation layer"],
-    ] as const) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`http://127.0.0.1:${port}/bench/list-page.html${query}`);
-      await page.waitForFunction(() => "benchList" in window, null, { timeout: 60_000 });
-      console.log(label);
-      for (const count of [10_000, 100_000]) {
-        const figures = await page.evaluate(
-          ([n]) =>
-            (
-              window as unknown as { benchList: (n: number, s: number, px: number) => Promise<Figures> }
-            ).benchList(n, 300, 450),
-          [count],
-        );
-        results.push(figures);
-        console.log(
-          `${String(count).padStart(7)} options: first frame ${figures.firstFrameMs.toFixed(1)} ms, ` +
-            `scroll step median ${figures.scrollMedianMs.toFixed(2)} ms, p95 ${figures.scrollP95Ms.toFixed(2)} ms ` +
-            `(300 steps of 450 px), rows in the page at most ${figures.maxDomRows}`,
-        );
-      }
-      await page.close();
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${port}/bench/list-page.html`);
+    await page.waitForFunction(() => "benchList" in window, null, { timeout: 60_000 });
+    const measure = (which: "ours" | "peer", arrangement: Arrangement) =>
+      page.evaluate(
+        ([w, n, a, s, px]) =>
+          (window as unknown as { benchList: Measure }).benchList(
+            w as "ours" | "peer",
+            n,
+            a as Arrangement,
+            s,
+            px,
+          ),
+        [which, COUNT, arrangement, STEPS, STEP_PX] as const,
+      );
+    // A warm-up of each, so neither pays for the page's first compile.
+    await measure("peer", "unsorted");
+    await measure("ours", "unsorted");
+    for (const arrangement of ["unsorted", "grouped"] as const) {
+      const peer = await measure("peer", arrangement);
+      const ours = await measure("ours", arrangement);
+      results.push({ arrangement, ours, peer });
+      console.log(
+        [
+          `${COUNT} rows, ${arrangement === "unsorted" ? "in given order" : "sorted by location and name, grouped by location"}:`,
+          line(
+            "first render",
+            ours.firstRenderMs,
+            peer.firstRenderMs,
+            arrangement === "unsorted" ? "<= 1.5x" : "<= 60 ms",
+          ),
+          line("scroll frame median", ours.frameMedianMs, peer.frameMedianMs, "-"),
+          line("scroll frame p95", ours.frameP95Ms, peer.frameP95Ms, "<= 1.2x"),
+          line("scroll handler median", ours.handlerMedianMs, peer.handlerMedianMs, "<= 1.5 ms"),
+          line("scroll handler p95", ours.handlerP95Ms, peer.handlerP95Ms, "-"),
+          `  rows in the page at most: ours ${ours.maxRows}, peer ${peer.maxRows} (${STEPS} steps of ${STEP_PX} px)`,
+        ].join("\n"),
+      );
     }
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // The scan road in Chromium against the stand-in server, over 200 scans into a sheet holding
-// 10,000 rows ("Add detail after scan" off, the list showing the device's rows). Two spans per scan:
+// 10,000 rows and 100 scans into one of 100,000 ("Add detail after scan" off, the list showing the
+// device's rows; the aim: p95 of the processing at most 16 ms and 20 ms, not growing with the sheet). Two spans per scan:
 // from the keyboard-wedge event to the row saved on the device and drawn in the list, and to the
 // end of the scan step. Each is reported whole, with the road's required waits on its path, and as
 // processing time (the span less those waits). The list render runs beside the wait after a save,
@@ -20,6 +21,10 @@ import { DELIVERY_WAIT_MS, NEXT_SCAN_DELAY_MS, SETTLE_MS } from "../src/scanning
 const here = dirname(fileURLToPath(import.meta.url));
 const ROWS = 10_000;
 const SCANS = 200;
+const LARGE_ROWS = 100_000;
+const LARGE_SCANS = 100;
+/** Sheet sizes to run, e.g. BENCH_SCAN_ROWS=10000 for the quick one alone. */
+const SIZES = (process.env.BENCH_SCAN_ROWS ?? `${ROWS},${LARGE_ROWS}`).split(",").map(Number);
 /** Stock keeps one row per barcode, so each scan also finds its row by barcode; fewer scans do. */
 const STOCK_SCANS = 50;
 
@@ -256,77 +261,37 @@ export function scanOnce(page: Page, barcode: string): Promise<ScanTimes> {
   return page.evaluate((code) => (window as unknown as BenchWindow).benchScan(code), barcode);
 }
 
-function figuresOf(times: ScanTimes[], scans: number): Figures {
-  const pick = (key: keyof ScanTimes) => times.map((t) => t[key]);
-  return {
-    rows: ROWS,
-    scans,
-    drawn: spanOf(pick("drawn"), pick("waitsInDrawn")),
-    step: spanOf(pick("step"), pick("waitsInStep")),
-    phasesMedianMs: {
-      lookup: median(pick("lookup")),
-      check: median(pick("check")),
-      save: median(pick("save")),
-      render: median(pick("render")),
-    },
-  };
-}
-
-function report(figures: Figures, label: string): void {
-  const phases = figures.phasesMedianMs;
-  console.log(
-    [
-      `${figures.scans} keyboard-wedge scans into a sheet of ${ROWS} rows, ${label} ("Add detail after scan" off)`,
-      describe("  event -> row saved and drawn in the list", figures.drawn),
-      describe("  event -> scan step ended", figures.step),
-      `  medians of the parts: row lookup ${ms(phases.lookup)}, hidden check ${ms(phases.check)}, ` +
-        `save ${ms(phases.save)}, list render ${ms(phases.render)}`,
-    ].join("\n"),
-  );
-}
-
-async function measure(sheet: BenchSheet, scans: number, label: string): Promise<Figures> {
-  const { page, close } = await openScanPage(ROWS, true, sheet);
+async function measure(sheet: BenchSheet, scans: number, label: string, rows = ROWS): Promise<Figures> {
+  const { page, close } = await openScanPage(rows, true, sheet);
   try {
     const times: ScanTimes[] = [];
     for (let i = 0; i < scans; i++) times.push(await scanOnce(page, `BENCH-${String(i).padStart(4, "0")}`));
-    const figures = figuresOf(times, scans);
-    report(figures, label);
+    const pick = (key: keyof ScanTimes) => times.map((t) => t[key]);
+    const figures: Figures = {
+      rows,
+      scans,
+      drawn: spanOf(pick("drawn"), pick("waitsInDrawn")),
+      step: spanOf(pick("step"), pick("waitsInStep")),
+      phasesMedianMs: {
+        lookup: median(pick("lookup")),
+        check: median(pick("check")),
+        save: median(pick("save")),
+        render: median(pick("render")),
+      },
+    };
+    const phases = figures.phasesMedianMs;
+    console.log(
+      [
+        `${scans} keyboard-wedge scans into a sheet of ${rows} rows, ${label} ("Add detail after scan" off)`,
+        describe("  event -> row saved and drawn in the list", figures.drawn),
+        describe("  event -> scan step ended", figures.step),
+        `  medians of the parts: row lookup ${ms(phases.lookup)}, hidden check ${ms(phases.check)}, ` +
+          `save ${ms(phases.save)}, list render ${ms(phases.render)}`,
+      ].join("\n"),
+    );
     return figures;
   } finally {
     await close();
-  }
-}
-
-/**
- * The same road in an English and a German page side by side, one scan each in turn, so a busy
- * machine slows both alike: in German every text the road writes goes through the translation layer.
- */
-async function measureLanguages(scans: number): Promise<Figures[]> {
-  const english = await openScanPage(ROWS, true, "visits", "en-US");
-  const german = await openScanPage(ROWS, true, "visits", "de-DE");
-  try {
-    await german.page.waitForFunction(() => document.documentElement.lang === "de");
-    const times: [ScanTimes[], ScanTimes[]] = [[], []];
-    for (let i = 0; i < scans; i++) {
-      const code = `BENCH-${String(i).padStart(4, "0")}`;
-      times[0].push(await scanOnce(english.page, code));
-      times[1].push(await scanOnce(german.page, code));
-    }
-    const [en, de] = times.map((list) => figuresOf(list, scans)) as [Figures, Figures];
-    report(en, "a barcode may repeat, the page in English");
-    report(de, "the same, the page in German at the same time");
-    const ratio = (a: number, b: number) => `${(b / a).toFixed(2)}x`;
-    console.log(
-      `  German / English: saved and drawn processing median ${ratio(en.drawn.processingMedianMs, de.drawn.processingMedianMs)}, ` +
-        `p95 ${ratio(en.drawn.processingP95Ms, de.drawn.processingP95Ms)}; scan step processing median ` +
-        `${ratio(en.step.processingMedianMs, de.step.processingMedianMs)}; list render median ` +
-        `${ratio(en.phasesMedianMs.render, de.phasesMedianMs.render)}`,
-    );
-    return [en, de];
-  } finally {
-    await english.close();
-    await german.close();
   }
 }
 
@@ -335,11 +300,21 @@ export async function run(): Promise<Figures[]> {
     `required waits: next scan ${NEXT_SCAN_DELAY_MS} ms, busy text after a save ${SETTLE_MS} ms, ` +
       `delivery wait up to ${DELIVERY_WAIT_MS} ms only while cloud rows show`,
   );
-  return [
-    await measure("visits", SCANS, "a barcode may repeat"),
-    await measure("stock", STOCK_SCANS, "one row per barcode"),
-    ...(await measureLanguages(SCANS)),
-  ];
+  const figures: Figures[] = [];
+  if (SIZES.includes(ROWS)) {
+    figures.push(await measure("visits", SCANS, "a barcode may repeat"));
+    figures.push(await measure("stock", STOCK_SCANS, "one row per barcode"));
+  }
+  if (SIZES.includes(LARGE_ROWS))
+    figures.push(await measure("visits", LARGE_SCANS, "a barcode may repeat", LARGE_ROWS));
+  for (const f of figures) {
+    const aim = f.rows >= LARGE_ROWS ? 20 : 16;
+    const p95 = f.drawn.processingP95Ms;
+    console.log(
+      `aim at ${f.rows} rows: saved-and-drawn processing p95 ${ms(p95)} against ${aim} ms: ${p95 <= aim ? "met" : "missed"}`,
+    );
+  }
+  return figures;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();

@@ -29,8 +29,13 @@ async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
   return (await (await request.get("/__test/requests")).json()) as LoggedRequest[];
 }
 
-const rowWrites = (logged: LoggedRequest[]) =>
-  logged.filter((r) => r.method !== "GET" && /\/instances|bulk-update|delete-rows/.test(r.url));
+/** The sheet of every request that wrote rows, in order. */
+async function sheetsWritten(request: APIRequestContext): Promise<string[]> {
+  return (await requests(request))
+    .map((r) => ({ method: r.method, path: new URL(r.url).pathname }))
+    .filter((r) => r.method !== "GET" && /^\/api\/sheets\/[^/]+\/rows/.test(r.path))
+    .map((r) => r.path.split("/")[3]);
+}
 
 async function startOnStock(page: Page, request: APIRequestContext): Promise<void> {
   await startOnSheet(page, request, {
@@ -71,8 +76,8 @@ test("a scanned item link switches to its sheet and saves no row; a label image'
     page.locator("pure-list#barcodeList .pure-list-item", { hasText: "other.example" }),
   ).toHaveCount(1);
   await expect(root(page)).toHaveAttribute("data-sheet-id", `sheet:remote:${fixtures.sheets.stock}`);
-  expect(rowWrites(await requests(request)).every((r) => r.url.includes(fixtures.sheets.stock))).toBe(true);
-  expect(rowWrites(await requests(request)).some((r) => r.url.includes(fixtures.sheets.visits))).toBe(false);
+  // The only row written is that last code's.
+  await expect.poll(() => sheetsWritten(request)).toEqual([fixtures.sheets.stock]);
 });
 
 test("the web site's deploy code creates a sheet from its template and switches to it", async ({
@@ -94,6 +99,7 @@ test("the web site's deploy code creates a sheet from its template and switches 
   await expect(root(page)).not.toHaveAttribute("data-sheet-id", `sheet:remote:${fixtures.sheets.stock}`);
   await expect(root(page)).not.toHaveAttribute("data-busy", "true");
   await expect(page.locator("pure-list#barcodeList .pure-list-item", { hasText: "deploy" })).toHaveCount(0);
+  expect(await sheetsWritten(request)).toEqual([]);
 });
 
 test("the web app's connect code signs the web app in through the relay; a crafted id reaches only the relay", async ({
@@ -161,4 +167,36 @@ test("in a release build a debug code for a foreign API is refused; the service'
   await expect(root(page)).toHaveAttribute("data-view", "list");
   expect(await page.evaluate(() => window.app.user?.email)).toBe("owner@example.test");
   await expect(page.locator("pure-list#barcodeList .pure-list-item", { hasText: "debug" })).toHaveCount(0);
+  expect(await sheetsWritten(request)).toEqual([]);
+});
+
+test("an item link scanned while Edit Item is open closes it unsaved, switches, and the next code is saved on the new sheet", async ({
+  page,
+  request,
+}) => {
+  await startOnSheet(page, request, {
+    user: "owner",
+    sheetId: fixtures.sheets.visits,
+    addDetailAfterScan: true,
+  });
+  await wedge(page, "HALF-0001");
+  const item = page.locator("pure-dialog#barcodeDetail");
+  await expect(item).toHaveAttribute("open", "true");
+
+  await wedge(page, `https://go.elvo.example/${fixtures.sheets.stock}`);
+  await expect(alertDialog(page)).toContainText("You are now connected to Stock");
+  await expect(item).toHaveCount(0);
+  await dialogButton(page, "Ok").click();
+  await expect(root(page)).toHaveAttribute("data-sheet-id", `sheet:remote:${fixtures.sheets.stock}`);
+
+  // The closed dialog's scan has ended: the queue takes the next code.
+  await wedge(page, "STOCK-0100");
+  await expect(item).toHaveAttribute("open", "true");
+  await item.locator('input.pure-dialog-button[value="Save"]').click();
+  await expect(item).toHaveCount(0);
+  await expect(page.locator("pure-list#barcodeList .pure-list-item", { hasText: "STOCK-0100" })).toHaveCount(
+    1,
+  );
+  // One write, to Stock: the abandoned Visits code was never saved.
+  await expect.poll(() => sheetsWritten(request)).toEqual([fixtures.sheets.stock]);
 });

@@ -86,3 +86,24 @@ test("a used sign-in code is refused with the server's message and the user stay
   await expect(page.getByRole("button", { name: "Sign in with Google" })).toBeEnabled();
   expect(await page.evaluate(() => window.app.user)).toBeNull();
 });
+
+test("inside the container the provider's return reaches the app as a deep link and signs in", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await expect(root(page)).toHaveAttribute("data-view", "login");
+  // The provider page, opened in the container's browser tab, sends the phone to the app's scheme.
+  const chosen = await request.get("/auth/google/choose?email=owner%40example.test&return=app", {
+    maxRedirects: 0,
+  });
+  const back = chosen.headers().location ?? "";
+  expect(back).toMatch(/^zeruveze:\/\/oath\?/);
+  // The container announces the opened link.
+  await page.evaluate((text) => {
+    window.dispatchEvent(new CustomEvent("launched-via-deeplink", { bubbles: true, detail: text }));
+  }, back);
+  await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
+  expect(await page.evaluate(() => window.app.user?.email)).toBe("owner@example.test");
+  expect(new URL(page.url()).hash).toBe("#via=google");
+});

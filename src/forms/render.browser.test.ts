@@ -228,3 +228,29 @@ test("characters remaining: the label shows the maximum and the field's parent t
   form.setValue("notes", "abcdefg");
   expect(notes.parentElement?.getAttribute("data-characters-remaining")).toBe("-2");
 });
+
+describe("auto-resize grows a text area once its value is written", () => {
+  const long = Array.from({ length: 30 }, (_, i) => `Café Zoë, line ${i}`).join("\n");
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  test.each([
+    ["a form in view grows in the next frame", false],
+    ["a form its style hides grows once it shows", true],
+  ])("%s", async (_name, hidden) => {
+    const form = await makeForm(
+      { properties: { notes: { type: "string", format: "textarea" } } },
+      { attributes: { "auto-resize": "true", ...(hidden ? { style: "visibility:hidden" } : {}) } },
+    );
+    const notes = field<HTMLTextAreaElement>(form, "notes");
+    form.value = { notes: long };
+    await frame();
+    if (hidden) {
+      expect(notes.style.height).toBe("");
+      form.removeAttribute("style");
+      await frame();
+    }
+    // Thirty lines need far more than the box's first height, and all of them show.
+    expect(Number.parseFloat(notes.style.height)).toBeGreaterThan(300);
+    expect(notes.scrollHeight).toBeLessThanOrEqual(notes.clientHeight);
+  });
+});

@@ -182,12 +182,41 @@ export function updateCounter(label: Element): void {
 export function growFields(form: PureForm, editorsOnly = false): void {
   const container = form.state.container;
   if (!container) return;
+  // Every height is read before any is written, so the page lays out once, not once per field.
+  const grow: Array<[HTMLElement, number]> = [];
   for (const frame of container.querySelectorAll<HTMLIFrameElement>("iframe.pure-form-item")) {
     const body = frame.contentDocument?.body;
-    if (body && body.scrollHeight > frame.clientHeight) frame.style.height = `${body.scrollHeight + 35}px`;
+    if (body && body.scrollHeight > frame.clientHeight) grow.push([frame, body.scrollHeight + 35]);
   }
-  if (editorsOnly) return;
-  for (const area of container.querySelectorAll<HTMLTextAreaElement>("textarea.pure-form-item")) {
-    if (area.scrollHeight > area.clientHeight) area.style.height = `${area.scrollHeight + 35}px`;
+  if (!editorsOnly) {
+    for (const area of container.querySelectorAll<HTMLTextAreaElement>("textarea.pure-form-item")) {
+      if (area.scrollHeight > area.clientHeight) grow.push([area, area.scrollHeight + 35]);
+    }
   }
+  for (const [field, height] of grow) field.style.height = `${height}px`;
+}
+
+const growing = new WeakSet<PureForm>();
+
+/**
+ * After values are written: the fields grow once, in the next frame, when the page lays out
+ * anyway. A form removed before then (the scan road's hidden check) never reads layout for it.
+ */
+export function growFieldsSoon(form: PureForm): void {
+  if (growing.has(form)) return;
+  growing.add(form);
+  const grow = () => {
+    if (!form.isConnected) {
+      growing.delete(form);
+      return;
+    }
+    // A form its own style keeps out of sight (the scan road's hidden check) grows once shown.
+    if (form.style.visibility === "hidden") {
+      requestAnimationFrame(grow);
+      return;
+    }
+    growing.delete(form);
+    if (form.autoResize) growFields(form);
+  };
+  requestAnimationFrame(grow);
 }

@@ -4,7 +4,7 @@ import { clearErrors } from "./checks";
 import { parseIfJson, textOf } from "./conversions";
 import { findValueElement } from "./fields";
 import type { PureForm } from "./pureForm";
-import { growFields, updateCounter } from "./render";
+import { growFieldsSoon, updateCounter } from "./render";
 import type { FormValues } from "./types";
 import { fieldNames, isRecord, propertyOf } from "./types";
 import { readFieldValue, updateCheckListCounts, withDefaults, writeFieldValue } from "./values";
@@ -21,12 +21,12 @@ export function writeFormData(form: PureForm, data?: FormValues): void {
     const el = findValueElement(root, key);
     if (!property || !el) continue;
     writeFieldValue(el, value);
-    if (form.autoResize) growFields(form);
     if (typeof property.maxLength === "number" && form.showCharactersRemaining) {
       const label = el.closest(".pure-form-label");
       if (label) updateCounter(label);
     }
   }
+  if (form.autoResize) growFieldsSoon(form);
   if (root) {
     updateCheckListCounts(root);
     setTimeout(() => {

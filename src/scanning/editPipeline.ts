@@ -33,7 +33,8 @@ async function rowOf(input: SheetRow | string | null | undefined): Promise<Sheet
 
 function removeListItem(id: string): void {
   const list = scanList();
-  const index = list?.getItemById?.(id)?.__index;
+  // The position among the options, which header rows and filtered-out rows do not shift.
+  const index = list?.getItemById?.(id)?.__itemIndex;
   if (typeof index === "number") list?.removeItemByIndex?.(index, true);
 }
 

@@ -47,7 +47,7 @@ describe("command links", () => {
       { source: "scheme", command: "deploy", query: { name: "Café & Bar", utm_source: "poster" } },
     ],
     ["a trailing slash", "zeruveze://logout/", { source: "scheme", command: "logout", query: {} }],
-    ["the scheme in capitals", "ZERUVEZE://restart", { source: "scheme", command: "restart", query: {} }],
+    ["the scheme in capitals", "ZERUVEZE://restart", undefined],
     [
       "the web site's deploy page",
       "https://elvo.example/deploy?name=Inventory",

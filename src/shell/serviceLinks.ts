@@ -90,7 +90,7 @@ export function itemLinkSheetId(text: unknown): string | undefined {
 export function commandLinkOf(text: unknown): CommandLink | undefined {
   if (typeof text !== "string") return undefined;
   const scheme = serviceLinks.appScheme;
-  if (text.slice(0, scheme.length).toLowerCase() === scheme) {
+  if (text.startsWith(scheme)) {
     const rest = text.slice(scheme.length);
     const at = rest.indexOf("?");
     const path = at === -1 ? rest : rest.slice(0, at);

@@ -53,5 +53,5 @@ export function scrollToText(list: PureList, text: string | undefined, byGroup: 
     const value = valueText(option[key]);
     return (byGroup ? value : value || "-").toLowerCase().startsWith(wanted);
   });
-  return match ? list.scrollToIndex(match.__index) : false;
+  return match ? list.scrollToIndex(list.renderPositionOf(match)) : false;
 }

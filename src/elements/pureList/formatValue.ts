@@ -1,3 +1,4 @@
+import { currencyFormat, numberFormat } from "../../platform/intlFormats";
 import { formatDateToLocale, listLocale } from "./dates";
 import type { SchemaProperty } from "./types";
 
@@ -30,19 +31,11 @@ function formatCurrency(value: unknown, format: string): unknown {
   if (value === "" || value === null || value === undefined) return value;
   const amount = typeof value === "number" ? value : Number(String(value).trim());
   if (String(value).trim() === "" || !Number.isFinite(amount)) return value;
-  try {
-    return new Intl.NumberFormat("en", {
-      style: "currency",
-      currency: code,
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    }).format(amount);
-  } catch {
-    return value;
-  }
+  const formatter = currencyFormat(code);
+  return formatter ? formatter.format(amount) : value;
 }
 
-const deviceNumber = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+const deviceNumber = numberFormat(undefined, { maximumFractionDigits: 3 }) as Intl.NumberFormat;
 
 /** "<category>-<unit>(<plural>)-<dimension>": the amount followed by its unit or plural. */
 function formatUnit(value: unknown, format: string): unknown {

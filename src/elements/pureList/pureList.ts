@@ -4,13 +4,15 @@ import * as checklist from "./checklist";
 import * as controls from "./controls";
 import { FavouriteStore } from "./favourites";
 import { filterComponent } from "./filterComponent";
+import { patchOptions } from "./incremental";
+import { type InputOrder, OptionOrder, positionIn } from "./order";
 import { attachPressHandlers, type PressState } from "./press";
 import { startRemoteLoad } from "./remoteLoad";
-import { buildRenderRecords, countGroups } from "./renderWalk";
+import { buildRenderRecords, countGroups, groupKey, groupValue } from "./renderWalk";
 import { type RowContext, renderListItem } from "./rowBuilder";
 import { inListKeys, searchByKeys } from "./schemaKeys";
 import { runSearch, splitKeys } from "./search";
-import { sortOptions } from "./sort";
+import { sortWithKinds } from "./sort";
 import type { ListFilter, ListOption, ListSchema, RenderRecord } from "./types";
 import * as updates from "./updates";
 
@@ -142,6 +144,20 @@ export class PureList extends PureElement {
   _press: PressState | null = null;
   /** @internal the number of the latest remote load, so an older answer is dropped */
   _loadSeq = 0;
+  /**
+   * @internal The order the next options are given in (read once, by that assignment); with a
+   * total sort order it lets single options be placed by binary search later.
+   */
+  _inputOrder: InputOrder | null = null;
+  /** @internal the sorted options' order as a comparison; none when it is not a total one */
+  _order: OptionOrder | null = null;
+  /** @internal the last walk stopped at `maxItems` with options left */
+  _truncated = false;
+  /** @internal options placed in place since the last walk: their stored marks may lag */
+  _marksStale = false;
+  #byId: Map<unknown, ListOption> | null = null;
+  #byIdUnique = true;
+  #quantity: { source: ListOption[]; sum: number; exact: boolean } | null = null;
   readonly #seen = { options: false, rendered: false, ready: false };
   #scrollTarget: { index: number; tries: number } | null = null;
 
@@ -167,9 +183,13 @@ export class PureList extends PureElement {
     this._virtualList = new VirtualList<RenderRecord>({
       container: this._container,
       records: [],
-      build: (record) => this.#buildRow(record),
+      build: (record, index) => this.#buildRow(record, index),
       scrollBox: () => this._box,
       recordId: (record) => (record.__type === "group" ? undefined : record.id),
+      indexOfId: (id) => {
+        const option = this.#byId?.get(id);
+        return option && !this._marksStale ? option.__index : undefined;
+      },
     });
     this._box.addEventListener("scrollend", () => this.#correctScroll());
     fire(this, "pure-list-created");
@@ -327,12 +347,17 @@ export class PureList extends PureElement {
     const proceed = fire(this, "pure-list-options-set", value);
     this.#markSeen("options");
     if (!proceed) return;
+    const inputOrder = this._inputOrder;
+    this._inputOrder = null;
     let sorted: ListOption[] = [];
+    let order: OptionOrder | null = null;
     if (Array.isArray(value)) {
       if (value.some((option) => !option || typeof option !== "object" || isEmptyId(option.id))) {
         throw new Error("pure-list: id must be provided for each item");
       }
-      sorted = sortOptions(value as ListOption[], this.sortBy, this.groupBy);
+      const result = sortWithKinds(value as ListOption[], this.sortBy, this.groupBy);
+      sorted = result.sorted;
+      order = OptionOrder.of(this.sortBy, this.groupBy, result.kinds, inputOrder);
     }
     let dropped = 0;
     if (this._checklist.checked.size > 0) {
@@ -345,6 +370,8 @@ export class PureList extends PureElement {
       }
     }
     this._options = sorted;
+    this._order = order;
+    this.#byId = null;
     if (this.canApplyFilter()) controls.applySelectedFilter(this);
     else this.render(null);
     if (dropped > 0) {
@@ -439,6 +466,8 @@ export class PureList extends PureElement {
     });
     if (this._options.length > 0) controls.writeTab(this);
     this._rendered = walk.items;
+    this._truncated = walk.truncated;
+    this._marksStale = false;
     this._groupCounts = walk.groupCounts;
     this._counts = { records: walk.records.length, items: walk.items.length, headers: walk.headerCount };
     // Settings changed since the last build (a new schema, image key, grouping) reach every row.
@@ -481,15 +510,34 @@ export class PureList extends PureElement {
   }
 
   /** @internal builds one row and hands it to `preRender` */
-  buildRow(record: RenderRecord, context: RowContext = this.rowContext()): HTMLLIElement {
+  buildRow(record: RenderRecord, context: RowContext = this.rowContext(), index?: number): HTMLLIElement {
+    if (this._marksStale && record.__type !== "group") this.refreshMarks(record as ListOption, index);
     const row = renderListItem(record, context);
     if (record.__type !== "group") controls.writeTab(this);
-    this._preRender?.(row);
+    if (this._preRender) {
+      this.#building = { row, record };
+      try {
+        this._preRender(row);
+      } finally {
+        this.#building = null;
+      }
+    }
     return row;
   }
 
   #rowContext: RowContext | null = null;
-  #buildRow(record: RenderRecord): HTMLElement {
+  #building: { row: HTMLElement; record: RenderRecord } | null = null;
+
+  /** @internal the option a row of the page shows (also while `preRender` has the row) */
+  optionOfRow(row: Element): ListOption | undefined {
+    const building = this.#building;
+    if (building && building.row === row)
+      return building.record.__type === "group" ? undefined : building.record;
+    const id = row.getAttribute("data-id");
+    if (id === null) return undefined;
+    return this.getItemById(id) ?? this._options.find((option) => String(option.id) === id);
+  }
+  #buildRow(record: RenderRecord, index: number): HTMLElement {
     // One context per burst of builds (one scroll frame), not one per row.
     if (!this.#rowContext) {
       this.#rowContext = this.rowContext();
@@ -497,18 +545,148 @@ export class PureList extends PureElement {
         this.#rowContext = null;
       });
     }
-    return this.buildRow(record, this.#rowContext);
+    return this.buildRow(record, this.#rowContext, index);
   }
 
   /** @internal the row of an option while it is in the page */
   rowOf(option: ListOption): HTMLElement | undefined {
-    if (typeof option.__index !== "number") return undefined;
-    const row = this._virtualList.rowAt(option.__index);
+    const index = this.renderPositionOf(option);
+    if (index < 0) return undefined;
+    const row = this._virtualList.rowAt(index);
     return row && row.getAttribute("data-id") === String(option.id) ? row : undefined;
   }
 
+  /** @internal an option's position among the render records; -1 when the last render skipped it */
+  renderPositionOf(option: ListOption): number {
+    const hint = typeof option.__index === "number" ? option.__index : undefined;
+    const records = this._virtualList.records;
+    if (!this._marksStale) return hint !== undefined && records[hint] === option ? hint : -1;
+    return positionIn(records, option, this._order, hint, true);
+  }
+
+  /** @internal writes an option's marks as they stand now (they lag after in-place changes) */
+  refreshMarks(option: ListOption, index?: number): void {
+    const order = this._order;
+    const item = positionIn(this._rendered, option, order, option.__renderIndex);
+    // An option the last render skipped keeps the marks of the render that showed it.
+    if (item < 0) return;
+    option.__renderIndex = item;
+    option.__index = index ?? positionIn(this._virtualList.records, option, order, option.__index, true);
+    option.__itemIndex = positionIn(this._options, option, order, option.__itemIndex);
+    option.__type = "item";
+  }
+
+  /** @internal options by id (the first of each id), kept from the first lookup on; none with repeated ids */
+  idMap(): Map<unknown, ListOption> | null {
+    if (!this.#byId) {
+      const map = new Map<unknown, ListOption>();
+      let unique = true;
+      for (const option of this._options) {
+        if (map.has(option.id)) unique = false;
+        else map.set(option.id, option);
+      }
+      this.#byId = map;
+      this.#byIdUnique = unique;
+    }
+    return this.#byIdUnique ? this.#byId : null;
+  }
+
+  /** @internal the map is made again at the next lookup */
+  forgetIdMap(): void {
+    this.#byId = null;
+  }
+
   getItemById(id: unknown): ListOption | undefined {
-    return this._options.find((option) => option.id === id);
+    this.idMap();
+    const option = this.#byId?.get(id);
+    if (option && this._marksStale) this.refreshMarks(option);
+    return option;
+  }
+
+  /**
+   * @internal Changes a few options in place with the result of assigning them all; false
+   * (nothing changed) when that needs the full assignment.
+   */
+  patchOptions(upserts: readonly ListOption[], removeIds: readonly unknown[] = []): boolean {
+    return patchOptions(this, upserts, removeIds);
+  }
+
+  /** @internal the status bar's sum of quantities, kept through in-place changes */
+  statusSum(): number {
+    const source = this._hadResults ? this._results : this._options;
+    const kept = this.#quantity;
+    if (kept && kept.source === source && kept.exact) return kept.sum;
+    let sum = 0;
+    let integers = true;
+    for (const option of source) {
+      const n = Number(option.quantity);
+      if (!Number.isFinite(n)) continue;
+      sum += n;
+      if (!Number.isInteger(n)) integers = false;
+    }
+    this.#quantity = { source, sum, exact: integers && Number.isSafeInteger(sum) };
+    return sum;
+  }
+
+  /** @internal the status bar sums anew next time */
+  forgetQuantity(): void {
+    this.#quantity = null;
+  }
+
+  /** @internal an option joins (or leaves) the options the status bar sums */
+  quantityJoins(option: ListOption, counted: boolean, sign = 1): void {
+    const kept = this.#quantity;
+    if (!kept || !counted) return;
+    const n = Number(option.quantity);
+    if (!Number.isFinite(n)) return;
+    kept.sum += sign * n;
+    // Only whole numbers add up the same in any order.
+    if (!Number.isInteger(n) || !Number.isSafeInteger(kept.sum)) this.#quantity = null;
+  }
+
+  /** @internal the same for an option that leaves */
+  quantityLeaves(option: ListOption, counted: boolean): void {
+    this.quantityJoins(option, counted, -1);
+  }
+
+  /** @internal after in-place changes: the rows in the page, the counts and the status bar follow */
+  afterPatch(movedFrom: number, groups: ReadonlySet<string>, optionsMoved: boolean): void {
+    this.#rowContext = null;
+    const list = this._virtualList;
+    list.settle();
+    const records = list.records;
+    const { first, last } = list.shownRange();
+    const lastIndex = this._counts.records - 1;
+    for (let i = first; i <= last; i++) {
+      const row = list.rowAt(i);
+      const record = records[i];
+      if (!row || !record) continue;
+      if (record.__type === "group") {
+        const key = groupKey(groupValue(record, this.groupBy));
+        if (groups.has(key)) row.setAttribute("data-count", String(this._groupCounts.get(key) ?? 0));
+        continue;
+      }
+      // Options placed anywhere move the options positions of the rows after them.
+      if (
+        optionsMoved ||
+        i >= movedFrom ||
+        row.classList.contains("pure-list-last-item") ||
+        i === lastIndex
+      ) {
+        const option = record as ListOption;
+        this.refreshMarks(option, i);
+        row.setAttribute("data-index", String(option.__itemIndex));
+        row.setAttribute("data-render-index", String(option.__renderIndex));
+        row.setAttribute("data-counter", String((option.__renderIndex ?? 0) + 1));
+        row.classList.toggle("pure-list-last-item", i === lastIndex);
+      }
+    }
+    if (this.canApplyFilter() && this._filterApplied)
+      this.setAttribute("data-filtered-count", String(this._filterOutput.length));
+    if (this._hadResults && this.searchValue !== "") controls.renderSearchSummary(this, this._results.length);
+    if (this._options.length > 0) controls.writeTab(this);
+    controls.renderStatusBar(this);
+    fire(this, "pure-list-rendered");
   }
 
   scrollToIndex(index: unknown): boolean {

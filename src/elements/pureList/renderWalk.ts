@@ -15,6 +15,8 @@ export interface WalkResult {
   headerCount: number;
   /** Rendered items per group value (text form). */
   groupCounts: Map<string, number>;
+  /** The walk stopped at `maxItems` with options left. */
+  truncated: boolean;
 }
 
 export const UNKNOWN_GROUP = "Unknown";
@@ -36,9 +38,13 @@ export function buildRenderRecords(options: readonly ListOption[], settings: Wal
   const groupCounts = new Map<string, number>();
   let headerCount = 0;
   let previousGroup: string | undefined;
+  let truncated = false;
   const { groupBy, maxItems } = settings;
   for (let position = 0; position < options.length; position++) {
-    if (maxItems >= 0 && items.length >= maxItems) break;
+    if (maxItems >= 0 && items.length >= maxItems) {
+      truncated = true;
+      break;
+    }
     const option = options[position];
     if (option.favourite !== true && settings.isFavourite(option)) option.favourite = true;
     if (settings.favouritesTab && option.favourite !== true) continue;
@@ -63,7 +69,7 @@ export function buildRenderRecords(options: readonly ListOption[], settings: Wal
     records.push(option);
     items.push(option);
   }
-  return { records, items, headerCount, groupCounts };
+  return { records, items, headerCount, groupCounts, truncated };
 }
 
 /** Distinct non-empty group values over all options. */

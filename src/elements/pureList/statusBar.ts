@@ -18,7 +18,7 @@ export function renderStatusBar(list: PureList): void {
         const n = Number(option.quantity);
         return total + (Number.isFinite(n) ? n : 0);
       }, 0)
-    : list.sum("quantity");
+    : list.statusSum();
   bar.append(
     entry("pure-list-status-count", list._counts.items),
     entry("pure-list-status-groups", list._counts.headers),

@@ -1,6 +1,7 @@
 import { fire } from "../base";
 import { refreshDisplay } from "./checklist";
 import type { ListItemDetail } from "./events";
+import { type OptionOrder, positionIn } from "./order";
 import type { PureList } from "./pureList";
 import { buildPill, placePill } from "./rowBuilder";
 import { isEmptyValue, type ListOption } from "./types";
@@ -11,19 +12,41 @@ const MARKS = ["__index", "__itemIndex", "__renderIndex", "__type"] as const;
 export function updateOption(list: PureList, item: ListOption): void {
   if (!item || typeof item !== "object" || item.id === undefined || item.id === null || item.id === "")
     return;
-  const position = list._options.findIndex((option) => option.id === item.id);
+  const old = list.getItemById(item.id);
+  if (!old) return;
+  const order = list._order;
+  const position = positionIn(list._options, old, order, old.__itemIndex);
   if (position < 0) return;
-  const old = list._options[position];
+  const renderAt = positionIn(list._rendered, old, order, old.__renderIndex);
+  const recordAt = renderAt >= 0 ? list.renderPositionOf(old) : -1;
   for (const mark of MARKS) {
     if (old[mark] === undefined) delete item[mark];
     else (item as Record<string, unknown>)[mark] = old[mark];
   }
+  // The item keeps the old one's place; if it sorts elsewhere, places can no longer be searched.
+  if (order && !(order.admit(item) && sitsBetween(order, list._options, position, item))) list._order = null;
   list._options[position] = item;
-  const renderAt = list._rendered.indexOf(old);
+  list.idMap()?.set(item.id, item);
+  for (const array of new Set([list._filterOutput, list._results])) {
+    const at = positionIn(array, old, order, undefined);
+    if (at >= 0) array[at] = item;
+  }
+  list.forgetQuantity();
   if (renderAt >= 0) list._rendered[renderAt] = item;
-  const row = list.rowOf(old);
-  if (row) row.replaceWith(list.buildRow(item));
+  // The component builds the item's row when it shows, now or later.
+  if (recordAt >= 0) list._virtualList.replaceRecord(recordAt, item);
   if (list._checklist.open) refreshDisplay(list);
+}
+
+function sitsBetween(
+  order: OptionOrder,
+  options: readonly ListOption[],
+  at: number,
+  item: ListOption,
+): boolean {
+  const before = options[at - 1];
+  const after = options[at + 1];
+  return (!before || order.compare(before, item) < 0) && (!after || order.compare(item, after) < 0);
 }
 
 export function changeItemId(list: PureList, oldId: unknown, newId: unknown): boolean {
@@ -31,6 +54,11 @@ export function changeItemId(list: PureList, oldId: unknown, newId: unknown): bo
   if (!option || newId === undefined || newId === null || newId === "") return false;
   const row = list.rowOf(option);
   option.id = newId;
+  const byId = list.idMap();
+  byId?.delete(oldId);
+  // A new id some other option has already: the map is made again, and finds the repeat.
+  if (byId?.has(newId)) list.forgetIdMap();
+  else byId?.set(newId, option);
   row?.setAttribute("data-id", String(newId));
   const selection = list._selection;
   if (selection.hasId && selection.id === oldId) selection.id = newId;
@@ -75,7 +103,7 @@ export function setPill(list: PureList, id: unknown, text: unknown): boolean {
   if (row) {
     row.querySelector(":scope > .pure-list-pill")?.remove();
     if (next !== "") placePill(row, buildPill(next));
-    list._virtualList.rowHeightChanged(option.__index as number);
+    list._virtualList.rowHeightChanged(list.renderPositionOf(option));
   }
   return true;
 }

@@ -104,6 +104,40 @@ export async function deviceRows(): Promise<SheetRow[]> {
   return last.keys.map((key) => last.rows.get(key) as SheetRow);
 }
 
+export interface DeviceRowChanges {
+  /** The rows written since the last read, as they are now (removed rows are not among them). */
+  written: SheetRow[];
+  /** The rows they replaced, and the rows removed, as the last read had them. */
+  before: SheetRow[];
+}
+
+/**
+ * The selected sheet's device rows written since the last read, now also held; null when no
+ * rows are held for the sheet or the changes are not known (the rows are then read whole).
+ */
+export async function deviceRowChanges(): Promise<DeviceRowChanges | null> {
+  const reader = changeReader();
+  const sheetId = sheetsModel().selectedSheetId;
+  const last = held;
+  if (!reader || !last || last.sheetId !== sheetId) return null;
+  const written = await reader.rowsWrittenSince(last.mark);
+  if (!written || held !== last || written.mark < last.mark || sheetsModel().selectedSheetId !== sheetId)
+    return null;
+  const changes: DeviceRowChanges = { written: [], before: [] };
+  for (const [key, row] of written.rows) {
+    const old = last.rows.get(key);
+    if (old) changes.before.push(old);
+    if (row) changes.written.push(row);
+  }
+  apply(last, written);
+  return changes;
+}
+
+/** A held row of the selected sheet by its key. */
+export function heldRow(key: string): SheetRow | undefined {
+  return held && held.sheetId === sheetsModel().selectedSheetId ? held.rows.get(key) : undefined;
+}
+
 /** Drops the held rows: the next render reads them whole. */
 export function forgetHeldRows(): void {
   held = null;

@@ -4,7 +4,7 @@ import { app } from "../../shell/app";
 import { removeHTMLAttribute, setHTMLAttribute } from "../../shell/helpers/dom";
 import { sheetsModel, shell } from "./deps";
 import { isServerFilterId, MY_SCANS, storedFilter } from "./filters";
-import { deviceRows } from "./heldRows";
+import { type DeviceRowChanges, deviceRowChanges, deviceRows, heldRow } from "./heldRows";
 import { type SortSettings, sortSettings, toListOptions } from "./listOptions";
 import { testListItemTriggers } from "./pills";
 import { attachPullToRefresh, destroyPullToRefresh } from "./pullRefresh";
@@ -86,6 +86,84 @@ async function loadMergedRows(showCloud: boolean): Promise<SheetRow[]> {
   for (const row of cloud) row.___cloud = true;
   for (const row of device) row.___local = true;
   return window.mergeRows(cloud, device, showCloud);
+}
+
+/** Device rows come in the order of their keys; the list keeps it among rows that sort alike. */
+const byRowKey = (a: ListOption, b: ListOption): number => {
+  const x = String(a._id);
+  const y = String(b._id);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** What the list's last full render showed, so a render of the same rows can change them in place. */
+interface Shown {
+  list: PureList;
+  sheetId: string;
+  filter: string;
+  highlight: string;
+}
+
+let shown: Shown | null = null;
+
+function remember(
+  list: PureList,
+  sheetId: string,
+  filter: string | undefined,
+  highlight: string,
+  local: boolean,
+) {
+  shown = local ? { list, sheetId, filter: filter ?? "", highlight } : null;
+}
+
+/** The device rows of the same sheet, filter, sort, grouping and search as the list shows now. */
+function sameAsShown(
+  list: PureList,
+  setup: SheetSetup,
+  filter: string | undefined,
+  searchText: string,
+): boolean {
+  const last = shown;
+  return (
+    last !== null &&
+    last.list === list &&
+    last.sheetId === sheetsModel().selectedSheetId &&
+    last.filter === (filter ?? "") &&
+    !setup.showCloud &&
+    !list.isChecklistOpen &&
+    list.selectedFilterId === (filter ?? "") &&
+    list.sortBy === setup.sort.sortBy &&
+    (list.groupBy ?? "") === setup.sort.groupBy &&
+    list.maxItems === setup.maxItems &&
+    list.imageKey === setup.imageKey &&
+    list.searchValue === searchText &&
+    JSON.stringify(list.schema) === JSON.stringify(setup.schema)
+  );
+}
+
+const optionId = (row: SheetRow): unknown =>
+  row.id !== undefined && row.id !== null && row.id !== "" ? row.id : row._id;
+
+/**
+ * The rows written since the last render go into the list in place, with the highlight moved;
+ * false when the list needs all its options again.
+ */
+function patchRows(list: PureList, changes: DeviceRowChanges, highlight: string): boolean {
+  const last = shown as Shown;
+  const rows = new Map<string, SheetRow>();
+  for (const row of changes.written) rows.set(String(row._id), row);
+  // Both the row that loses the highlight and the one that gains it are drawn anew.
+  for (const id of new Set([last.highlight, highlight])) {
+    if (!id) continue;
+    const option = list.getItemById(id);
+    const row = option ? heldRow(String(option._id)) : undefined;
+    if (row) rows.set(String(row._id), row);
+  }
+  const upserts = toListOptions([...rows.values()], "local", highlight, true);
+  if (upserts.length !== rows.size) return false;
+  if (!list.patchOptions(upserts, changes.before.map(optionId))) return false;
+  last.highlight = highlight;
+  list.setAttribute("data-count", String(list.itemCount));
+  return true;
 }
 
 /** A row known under a former local id is highlighted under the id it has now. */
@@ -213,6 +291,8 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
 
   if (setup.imageKey) list.imageKey = setup.imageKey;
   list.selectedFilterId = filter ?? "";
+  list._inputOrder = setup.showCloud ? null : byRowKey;
+  remember(list, sheetId, filter, highlight, !setup.showCloud);
   await setOptionsAndSettle(list, options, () => {
     if (searchText) list.searchValue = searchText;
     if (highlight) list.scrollToId(highlight);
@@ -237,13 +317,30 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
   }
   // The merge is the checklist module's; a page without it lists the shown source alone.
   const merging = currentList()?.isChecklistOpen === true && typeof window.mergeRows === "function";
-  const rows = merging ? await loadMergedRows(setup.showCloud) : await loadShownRows(setup.showCloud);
+  const before = currentList();
+  // The same rows as the last render: only the rows written since are read and drawn.
+  const changes =
+    !merging && before && sameAsShown(before, setup, filter, searchText) ? await deviceRowChanges() : null;
+  const loaded = changes
+    ? null
+    : merging
+      ? await loadMergedRows(setup.showCloud)
+      : await loadShownRows(setup.showCloud);
   const highlight = await resolveHighlight(highlightId);
   // Another sheet selected while loading: its schema and rows are shown, never a mix of two.
   if (sheetsModel().selectedSheetId !== sheetId) return renderList(highlightId, searchText, forceMyScans);
   setFlags(setup.showCloud, filter);
   const list = currentList();
   if (!list) return;
+  if (changes && list === before && sameAsShown(list, setup, filter, searchText)) {
+    if (patchRows(list, changes, highlight)) {
+      // The list reported its render while the rows went in; this is what follows it.
+      if (highlight) list.scrollToId(highlight);
+      return;
+    }
+  }
+  // The rows read in place are held already; reading them again gives all of them.
+  const rows = loaded ?? (await loadShownRows(setup.showCloud));
   const options = toListOptions(
     rows,
     merging ? "merged" : setup.showCloud ? "cloud" : "local",
@@ -258,6 +355,9 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
   list.imageKey = setup.imageKey;
   list.schema = setup.schema;
   list.selectedFilterId = filter ?? "";
+  const local = !merging && !setup.showCloud;
+  list._inputOrder = local ? byRowKey : null;
+  remember(list, sheetId, filter, highlight, local);
   await setOptionsAndSettle(list, options, () => {
     if (searchText) list.searchValue = searchText;
     if (highlight) list.scrollToId(highlight);

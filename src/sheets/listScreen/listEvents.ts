@@ -62,8 +62,7 @@ function onTriggersChanged(): void {
   const list = currentList();
   if (!list) return;
   for (const item of list.querySelectorAll<HTMLElement>(".pure-list-item[data-id]")) {
-    const id = item.getAttribute("data-id");
-    const option = list.options.find((entry) => String(entry.id) === id);
+    const option = list.optionOfRow(item);
     if (option) testListItems([option], list.schema);
   }
 }

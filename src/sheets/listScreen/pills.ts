@@ -34,9 +34,7 @@ export function clearListItemPill(rowId: unknown): void {
 /** The list's pre-render hook: the triggers colour each item as it is drawn. */
 export function testListItemTriggers(list: PureList): (row: HTMLElement) => void {
   return (row) => {
-    const id = row.getAttribute("data-id");
-    if (id === null) return;
-    const option = list.options.find((entry) => String(entry.id) === id);
+    const option = list.optionOfRow(row);
     if (option) testListItems([option], list.schema);
   };
 }

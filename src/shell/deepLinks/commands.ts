@@ -71,7 +71,9 @@ function deploy(query: Record<string, string>): void {
   });
   if (!name) return;
   if (app.authToken) {
-    void pageActions().addSheet?.(false, true, name);
+    Promise.resolve(pageActions().addSheet?.(false, true, name)).catch((error: unknown) =>
+      console.error("the new sheet could not be made", error),
+    );
     return;
   }
   // The first start after signing in creates the first sheet from it.

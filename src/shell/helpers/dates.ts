@@ -1,6 +1,8 @@
 // Date formatting. Importing this module also adds `toDateInputValue` and `toDatetimeLocal` to
 // every date value.
 
+import { dateTimeFormat, isKnownTimeZone, supportedDateLocale } from "../../platform/intlFormats";
+
 declare global {
   interface Date {
     /** The local calendar date as YYYY-MM-DD. */
@@ -47,22 +49,8 @@ function toDate(value: unknown): Date | null {
 }
 
 // An unknown locale or zone falls back to the platform's rather than failing the view.
-function knownLocale(locale: string | undefined): string | undefined {
-  try {
-    return locale ? Intl.DateTimeFormat.supportedLocalesOf(locale)[0] : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function knownZone(timeZone: string | undefined): string | undefined {
-  if (!timeZone) return undefined;
-  try {
-    new Intl.DateTimeFormat(undefined, { timeZone });
-    return timeZone;
-  } catch {
-    return undefined;
-  }
+  return timeZone && isKnownTimeZone(timeZone) ? timeZone : undefined;
 }
 
 /**
@@ -81,7 +69,7 @@ export function formatDateToLocale(
   const options: Intl.DateTimeFormatOptions = withTime
     ? { dateStyle: "short", timeStyle: "medium", timeZone: knownZone(timeZone) }
     : { dateStyle: "short", timeZone: DATE_ONLY_ZONE };
-  return new Intl.DateTimeFormat(knownLocale(locale), options).format(date);
+  return dateTimeFormat(supportedDateLocale(locale), options).format(date);
 }
 
 function defineDateMethod(name: "toDateInputValue" | "toDatetimeLocal", fn: (date: Date) => string) {
