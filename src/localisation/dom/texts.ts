@@ -105,8 +105,11 @@ export function writeText(node: Node, text: string | null): void {
     if (translation) {
       platform.textContent.set.call(node, keepSpaces(text ?? "", translation));
       registry.add(node, "textContent", text ?? "", false);
-    } else {
+    } else if (registry.has(node, "textContent")) {
       registry.remove(node, "textContent");
+      platform.textContent.set.call(node, text);
+    } else if ((node as Text).data !== text) {
+      // The same text written again would only dirty the layout (the page walk does this a lot).
       platform.textContent.set.call(node, text);
     }
     return;
@@ -259,7 +262,8 @@ export function isTranslatable(name: string): boolean {
   return state.translatableAttributes.includes(name);
 }
 
-export function writeAttribute(el: Element, name: string, value: string): void {
+/** `rewrite`: the page walk writing an attribute back, which needs no write when nothing changes. */
+export function writeAttribute(el: Element, name: string, value: string, rewrite = false): void {
   if (state.debug) traced(".setAttribute", el, value);
   const lower = name.toLowerCase();
   if (!isTranslatable(lower)) {
@@ -272,8 +276,10 @@ export function writeAttribute(el: Element, name: string, value: string): void {
   if (translation) {
     registry.add(el, lower, String(value), true, translation);
     platform.setAttribute.call(el, name, translation);
-  } else {
+  } else if (registry.has(el, lower)) {
     registry.remove(el, lower);
+    platform.setAttribute.call(el, name, value);
+  } else if (!rewrite || platform.getAttribute.call(el, name) !== value) {
     platform.setAttribute.call(el, name, value);
   }
 }
@@ -459,7 +465,7 @@ function walkOwnTexts(el: Element): void {
       const inside = walkingIncluded;
       walkingIncluded = false;
       try {
-        writeAttribute(el, name, value);
+        writeAttribute(el, name, value, true);
       } finally {
         walkingIncluded = inside;
       }
@@ -468,11 +474,15 @@ function walkOwnTexts(el: Element): void {
   if (tag === "INPUT") {
     const input = el as HTMLInputElement;
     const kind = input.type;
-    if (BUTTON_TYPES.has(kind) || kind === "text") writeValue(input, readValue(input));
+    if (BUTTON_TYPES.has(kind) || kind === "text") {
+      // Writing an unchanged value again would only move a caret: only a source or a translation asks for it.
+      const value = readValue(input);
+      if (registry.has(input, "value") || lookup(value)) writeValue(input, value);
+    }
   } else if (tag === "OPTION") {
     const option = el as HTMLOptionElement;
     const text = readOptionText(option);
-    if (text !== "") writeOptionText(option, text);
+    if (text !== "" && (registry.has(option, "text") || lookup(text))) writeOptionText(option, text);
   }
 }
 
