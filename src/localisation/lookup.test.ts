@@ -70,6 +70,13 @@ describe("lookup", () => {
     ],
     ["id", { "row {id} saved": "Zeile {id} gespeichert" }, "Row ab_12-3 saved", "Zeile ab_12-3 gespeichert"],
     ["html", { "tap {html} to go": "{html} tippen" }, "Tap <b>Save</b> to go", "<b>Save</b> tippen"],
+    ["a key whose words touch its placeholders", { "x{text}y": "A{text}B" }, "xabcy", "AabcB"],
+    [
+      "the table's order decides among keys of other words",
+      { "{text} saved": "1 {text}", "item {text}": "2 {text}" },
+      "item x saved",
+      "1 item x",
+    ],
     ["special characters in keys are literal", { "(a+b)? {number}$": "ok {number}" }, "(a+b)? 5$", "ok 5"],
   ])("%s", (_name, entry, text, expected) => {
     useTable(entry);
