@@ -10,6 +10,8 @@ export default defineConfig({
       {
         test: {
           name: "node",
+          // A loaded machine makes whole-tree walks and browser rounds slow; tests measure outcomes, never time.
+          testTimeout: 30_000,
           include: ["src/**/*.test.ts", "server/**/*.test.ts"],
           exclude: ["src/**/*.browser.test.ts"],
           environment: "node",
@@ -19,6 +21,7 @@ export default defineConfig({
       {
         test: {
           name: "browser",
+          testTimeout: 30_000,
           include: ["src/**/*.browser.test.ts"],
           globals: true,
           browser: {

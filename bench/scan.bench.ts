@@ -73,12 +73,15 @@ const IN_PAGE_SCAN = `
   const waiters = [];
   let phases = {};
   let marks = {};
+  let savedId = null;
   const timed = function (owner, name, phase, after) {
     const inner = owner[name];
     owner[name] = async function () {
       const started = performance.now();
       try {
-        return await inner.apply(this, arguments);
+        const result = await inner.apply(this, arguments);
+        if (phase === "save" && result && result._id !== undefined) savedId = result._id;
+        return result;
       } finally {
         marks[phase] = performance.now();
         phases[phase] = (phases[phase] || 0) + marks[phase] - started;
@@ -93,13 +96,18 @@ const IN_PAGE_SCAN = `
   timed(window.app, "renderList", "render", function () {
     for (const waiter of waiters.splice(0)) waiter();
   });
+  // Found by the saved row's id, as the list looks rows up, so the check costs the same at any size.
   const listed = function (barcode) {
     const list = document.getElementById("barcodeList");
-    return Boolean(list && (list.options || []).some(function (row) { return row.barcode === barcode; }));
+    if (!list) return false;
+    const byId = savedId === null ? undefined : list.getItemById(savedId);
+    if (byId) return byId.barcode === barcode;
+    return savedId === null ? false : (list.options || []).some(function (row) { return row.barcode === barcode; });
   };
   window.benchScan = async function (barcode) {
     phases = {};
     marks = {};
+    savedId = null;
     let stepEnded = 0;
     const scan = window.actions.scan;
     window.actions.scan = function () {

@@ -80,11 +80,19 @@ async function drainAgainstServer(): Promise<void> {
       return text ? JSON.parse(text) : undefined;
     };
     const events = new EventTarget();
+    let inRequests = 0;
     const outbox = new Outbox(
       {
         databaseName: () => `bench-outbox-${Date.now()}`,
         storageDrivers: () => ["memory"],
-        request: post,
+        request: async (url, method, body, bearer) => {
+          const start = performance.now();
+          try {
+            return await post(url, method, body, bearer);
+          } finally {
+            inRequests += performance.now() - start;
+          }
+        },
         isOnline: () => true,
         events,
       },
@@ -97,26 +105,48 @@ async function drainAgainstServer(): Promise<void> {
       quantity: i,
     });
 
-    let start = performance.now();
-    for (let i = 0; i < WRITES; i++)
-      await outbox.add("sheet:remote:bench", instances, "POST", row(i, "a"), token);
-    const queued = performance.now() - start;
-    start = performance.now();
-    await outbox.sendAll();
-    const drained = performance.now() - start;
-    const left = (await outbox.stats()).length;
-    if (left !== 0) throw new Error("the outbox did not drain");
-
-    start = performance.now();
-    for (let i = 0; i < WRITES; i++) await post(instances, "POST", row(i, "b"), token);
-    const plain = performance.now() - start;
+    // Rounds of each, taken in turns and in alternating order (the server slows down as it fills,
+    // so whichever goes second in a round pays for it).
+    const ROUNDS = 8;
+    const perRound = WRITES / ROUNDS;
+    let queued = 0;
+    let drained = 0;
+    let plain = 0;
+    const viaOutbox = async (round: number) => {
+      let start = performance.now();
+      for (let i = 0; i < perRound; i++)
+        await outbox.add("sheet:remote:bench", instances, "POST", row(round * perRound + i, "a"), token);
+      queued += performance.now() - start;
+      start = performance.now();
+      await outbox.sendAll();
+      drained += performance.now() - start;
+      if ((await outbox.stats()).length !== 0) throw new Error("the outbox did not drain");
+    };
+    const direct = async (round: number) => {
+      const start = performance.now();
+      for (let i = 0; i < perRound; i++) await post(instances, "POST", row(round * perRound + i, "b"), token);
+      plain += performance.now() - start;
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        await viaOutbox(round);
+        await direct(round);
+      } else {
+        await direct(round);
+        await viaOutbox(round);
+      }
+    }
 
     console.log(
       `queue ${WRITES} writes: ${queued.toFixed(0)} ms (${(queued / WRITES).toFixed(3)} ms per write)`,
     );
     console.log(`drain them to the server: ${drained.toFixed(0)} ms (${rate(WRITES, drained)})`);
     console.log(`${WRITES} plain fetch calls: ${plain.toFixed(0)} ms (${rate(WRITES, plain)})`);
-    console.log(`outbox overhead per write while draining: ${((drained - plain) / WRITES).toFixed(3)} ms`);
+    console.log(
+      `outbox overhead per write while draining: ${((drained - plain) / WRITES).toFixed(3)} ms ` +
+        `(ratio ${(drained / plain).toFixed(2)}); its own work outside the requests: ` +
+        `${((drained - inRequests) / WRITES).toFixed(3)} ms per write`,
+    );
   } finally {
     await server.stop();
     app.close();

@@ -39,11 +39,6 @@ async function serverRow(request: APIRequestContext, barcode: string) {
 }
 
 const field = (dialog: Locator, key: string) => dialog.locator(`.pure-form-label[for="${key}"]`);
-const fieldByTitle = (dialog: Locator, title: string) =>
-  dialog.locator(".pure-form-label", {
-    has: dialog.page().locator(".pure-form-label-text", { hasText: title }),
-  });
-
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -167,4 +162,125 @@ test("fields added, stepped, pinned, locked and deleted from the phone reach the
   await expect(field(page.locator("#barcodeDetail"), "name").locator("input.pure-form-item")).toHaveValue(
     "Café Zoë",
   );
+});
+
+test("checklist Print shows the label drawn by the server; the desktop has no printer and says so", async ({
+  page,
+  request,
+}) => {
+  await startOnFieldKit(page, request);
+  await wedge(page, "KIT-LABEL-7");
+  const item = page.locator("#barcodeDetail");
+  await expect(item).toHaveAttribute("open", "true");
+  await typeInto(field(item, "name").locator("input.pure-form-item"), "Café <b>Zoë</b>");
+  await item.locator(".pure-dialog-button", { hasText: "Save & Close" }).click();
+  await expect(listItem(page, "KIT-LABEL-7")).toBeVisible();
+
+  await longPress(page, listItem(page, "KIT-LABEL-7"));
+  await expect(page.locator("html")).toHaveAttribute("data-checklist", "true");
+  const imageAsked = page.waitForRequest((r) => r.url().includes("/api/labels/image"));
+  await page.locator('#secondary [data-action="printRow"]').click();
+  const asked = new URL((await imageAsked).url());
+  expect(Object.fromEntries(asked.searchParams)).toEqual({
+    label: "standard",
+    code: "KIT-LABEL-7",
+    text: "Café <b>Zoë</b>",
+  });
+  const view = page.locator("pure-dialog#viewBarcode");
+  await expect(view).toHaveAttribute("open", "true");
+  const holder = view.locator(".image-container");
+  await expect(holder).toHaveAttribute("img-loaded", "true");
+  await expect(holder).not.toHaveAttribute("img-error", /./);
+  await expect(holder).toHaveAttribute("data-label-title", "Field kit label");
+  await expect(holder.locator("img")).toHaveAttribute("src", /^data:image\/png;base64,/);
+  expect(
+    await holder.locator("img").evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(300);
+
+  await view.locator(".pure-dialog-button", { hasText: "Print" }).click();
+  const noPrinter = page.locator("pure-dialog#alertDialog", {
+    hasText: "print functionality is not available",
+  });
+  await expect(noPrinter).toBeVisible();
+  await noPrinter.locator(".pure-dialog-button").click();
+  await expect(view).toHaveAttribute("open", "true");
+  await view.locator(".pure-dialog-button", { hasText: "Cancel" }).click();
+  await expect(view).toHaveCount(0);
+});
+
+test("a title with markup stays text in the menu and the confirmations; Scan into a field titled Delete me deletes nothing", async ({
+  page,
+  request,
+}) => {
+  await startOnFieldKit(page, request);
+  await wedge(page, "KIT-3");
+  const item = page.locator("#barcodeDetail");
+  await expect(item).toHaveAttribute("open", "true");
+  const name = field(item, "name");
+
+  await name.locator(".pure-form-options-button").click();
+  const menu = page.locator("#actionDialog");
+  await expect(menu.getByRole("button", { name: 'Delete "Nom <i>Zoë</i>"', exact: true })).toBeVisible();
+  await expect(menu.locator("i")).toHaveCount(0);
+  await menu.getByRole("button", { name: 'Delete "Nom <i>Zoë</i>"', exact: true }).click();
+  const confirm = page.locator("pure-dialog#alertDialog", { hasText: "Are you sure you want to delete" });
+  await expect(confirm.locator(".pure-dialog-body b")).toHaveText("Nom <i>Zoë</i>");
+  await expect(confirm.locator(".pure-dialog-body i")).toHaveCount(0);
+  await alertButton(page, "Cancel");
+  await expect(name).toBeVisible();
+
+  await menuEntry(page, name, "Lock field");
+  const lock = page.locator("pure-dialog#alertDialog", { hasText: "Are you sure you would like to lock" });
+  await expect(lock.locator(".pure-dialog-body b")).toHaveText("Nom <i>Zoë</i>");
+  await alertButton(page, "Dismiss");
+
+  // "Scan into" the uid field titled "Delete me": a scan fills it, nothing asks to delete it.
+  const serial = field(item, "serial");
+  await menuEntry(page, serial, 'Scan into "Delete me"');
+  await expect(serial.locator("input.pure-form-item")).toHaveValue(/^BROWSER_SCAN_/);
+  await expect(page.locator("pure-dialog#alertDialog")).toHaveCount(0);
+  await expect(serial).toBeVisible();
+});
+
+test("a failed GPS update keeps the old position and says why; a refused field change changes nothing", async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.clearPermissions();
+  await startOnFieldKit(page, request);
+  await wedge(page, "KIT-4");
+  const item = page.locator("#barcodeDetail");
+  await expect(item).toHaveAttribute("open", "true");
+  const spot = field(item, "spot");
+  await typeInto(spot.locator("input.pure-form-item"), "48.8566, 2.3522");
+  await spot.locator('[data-action="setGPSLocation"]').click();
+  await alertButton(page, "Update");
+  await expect(page.locator("pure-notify, .toast", { hasText: /GPS|location/i }).first()).toBeVisible();
+  await expect(spot.locator("input.pure-form-item")).toHaveValue("48.8566, 2.3522");
+
+  // A second field titled like an existing one is refused; the form keeps its fields and values.
+  await typeInto(field(item, "count").locator("input.pure-form-item"), "3");
+  const before = await item
+    .locator(".pure-form-label")
+    .evaluateAll((labels) => labels.map((l) => l.getAttribute("for")));
+  await item.getByRole("button", { name: "New field" }).click();
+  const editor = page.locator("#editDialog");
+  await expect(editor).toHaveAttribute("open", "true");
+  await typeInto(field(editor, "name").locator("input"), "Anzahl");
+  await editor.locator(".pure-dialog-button", { hasText: "Save" }).click();
+  const refusal = page.locator("pure-dialog#alertDialog", { hasText: "Unable to add field" });
+  await expect(refusal).toContainText('A field named "Anzahl" already exists');
+  await refusal.locator(".pure-dialog-button").click();
+  await expect(item).toHaveAttribute("open", "true");
+  await expect
+    .poll(() =>
+      item.locator(".pure-form-label").evaluateAll((labels) => labels.map((l) => l.getAttribute("for"))),
+    )
+    .toEqual(before);
+  await expect(field(item, "count").locator("input.pure-form-item")).toHaveValue("3");
+  await item.locator(".pure-dialog-button", { hasText: "Save & Close" }).click();
+  await expect.poll(async () => (await serverRow(request, "KIT-4"))?.count).toBe(3);
+  const schema = await serverSheet(request);
+  expect(Object.values(schema.properties).filter((p) => p.title === "Anzahl")).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
+import { FIXTURE_CAMPAIGNS, FIXTURE_CHANGELOG } from "../server/feedFixtures";
 import { expect, test } from "./fixture";
-import { startSignedIn, wedge } from "./signedIn";
+import { startOnSheet, startSignedIn, wedge } from "./signedIn";
 
 // Walks every screen, dialog and menu a person reaches at phone size and audits what is shown:
 // whole button labels, tap targets of at least 44 px that do not overlap, no toast over a control,
@@ -27,7 +28,8 @@ const TARGETS = [
 ].join(", ");
 
 /** Layers that legitimately cover the page behind them. */
-const LAYERS = 'pure-dialog[open="true"], pure-popover, #busy';
+const LAYERS =
+  'pure-dialog[open="true"], pure-popover, pure-carousel, #busy, pure-changelog[open="true"], pure-campaign[open="true"]';
 
 async function settle(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
@@ -137,6 +139,12 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const a = reachable[i];
       const b = reachable[j];
       if (related(a, b)) continue;
+      // One scrolls under a bar that stays: a person scrolls it out from under.
+      const under = (x: Element, y: Element) => {
+        const scrolling = scroller(x);
+        return scrolling !== null && !scrolling.contains(y);
+      };
+      if (under(a, b) || under(b, a)) continue;
       const p = a.getBoundingClientRect();
       const q = b.getBoundingClientRect();
       const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
@@ -177,6 +185,9 @@ function layoutProblems(args: { targets: string; layers: string }): string[] {
       const layer = top.closest(args.layers);
       if (layer && !layer.contains(parent)) continue;
       if (top.contains(parent) || parent.contains(top)) continue;
+      // A label's own control laid over its text (a row that is one button) is the same target.
+      const label = parent.closest("label");
+      if (label && top.closest("label") === label) continue;
       problems.push(`text "${node.textContent.trim().slice(0, 30)}" is under ${name(top)}`);
       break;
     }
@@ -268,6 +279,16 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await typeInto(first.locator("input#name"), "Warehouse stocks A");
   await first.locator('.pure-form-button[data-rel="create"]').click();
   await expect(first).toHaveCount(0);
+  const intro = page.locator("pure-carousel#onBoarding");
+  await expect(intro.locator(".pure-carousel-item").first()).toHaveAttribute("data-status", "loaded");
+  await audit(page, "introduction");
+  for (let slide = 0; slide < 3; slide++) {
+    await intro.locator(".pure-carousel-item").nth(slide).locator(".pure-carousel-button").click();
+    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport();
+  }
+  await audit(page, "introduction: last slide");
+  await intro.locator(".pure-carousel-item").nth(3).locator(".pure-carousel-button").click();
+  await expect(intro).toHaveCount(0);
   await expect(list(page)).toHaveAttribute("data-count", "0");
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
   await audit(page, "empty list");
@@ -368,6 +389,69 @@ test("Edit Item by a tap and after a scan, with its toast; export", async ({ pag
   await expect(page.locator("#editDialog")).toHaveCount(0);
 });
 
+test("the item form's field kit: options menu, Add Field, Adjust Value, signature and label view", async ({
+  page,
+  request,
+}) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  await startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: sheets.fieldKit,
+    addDetailAfterScan: true,
+  });
+  await wedge(page, "KIT-LAYOUT");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail).toHaveAttribute("open", "true");
+  await expect(detail.locator(".add-field-button")).toHaveCount(1);
+  await audit(page, "Edit Item with field buttons");
+
+  await detail.locator('.pure-form-label[for="name"] .pure-form-options-button').click();
+  await expect(page.locator("#actionDialog")).toBeVisible();
+  await audit(page, "field options menu");
+  await button(page.locator("#actionDialog"), "Cancel").click();
+  await expect(page.locator("#actionDialog")).toHaveCount(0);
+
+  await detail.locator(".add-field-button").click();
+  const editor = page.locator("pure-dialog#editDialog");
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Add Field");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+  await expect(detail).toHaveAttribute("open", "true");
+
+  const count = detail.locator('.pure-form-label[for="count"] input.pure-form-item');
+  await count.scrollIntoViewIfNeeded();
+  const box = (await count.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  await expect(editor).toHaveAttribute("open", "true");
+  await audit(page, "Adjust Value");
+  await button(editor, "Cancel").click();
+  await expect(editor).toHaveCount(0);
+
+  const sign = detail.locator('[data-action="captureSignature"]');
+  await sign.scrollIntoViewIfNeeded();
+  await sign.click();
+  const pad = page.locator("pure-dialog#captureSignature");
+  await expect(pad).toHaveAttribute("open", "true");
+  await audit(page, "signature pad");
+  await button(pad, "Cancel").click();
+  await expect(pad).toHaveCount(0);
+
+  const code = detail.locator('.pure-form-label[for="barcode"] [data-action="viewCurrentBarcode"]');
+  await code.scrollIntoViewIfNeeded();
+  await code.click();
+  const view = page.locator("pure-dialog#viewBarcode");
+  await expect(view.locator(".image-container")).toHaveAttribute("img-loaded", "true");
+  await audit(page, "label view");
+  await button(view, "Cancel").click();
+  await expect(view).toHaveCount(0);
+});
+
 test("list tools: sort, filters, long-press checklist", async ({ page, request }) => {
   await signInAs(page, request, "owner");
   await page.locator("header #sheetName").click();
@@ -400,6 +484,111 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await wedge(page, "0000000000000");
   await expect(page.locator("pure-notify.toast")).toBeVisible();
   await audit(page, "checklist: no match toast");
+});
+
+test("notices, the changelog, a campaign and a branded header", async ({ page, request }) => {
+  const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+  };
+  await request.post("/__test/content", { data: { changelog: FIXTURE_CHANGELOG } });
+  await signInAs(page, request, "unverified");
+  await expect(page.locator("pure-notify#verifyEmail")).toBeVisible();
+  await audit(page, "verify e-mail banner");
+
+  const signOut = () => page.evaluate(() => window.app.clear(true));
+  await signOut();
+  await signInAs(page, request, "owner");
+  await page.locator('header [data-action="openSettings"]').click();
+  const settings = page.locator("pure-dialog#settingsDialog");
+  await expect(settings.locator('label[for="readChangelog"] [unread-items="3"]')).toBeVisible();
+  await settings.locator('[data-action="readChangelog"]').click();
+  await expect(page.locator("pure-changelog")).toHaveAttribute("open", "true");
+  await audit(page, "changelog");
+  await page.locator("pure-changelog .pure-changelog-close").click();
+  await expect(page.locator("pure-changelog")).not.toHaveAttribute("open", "true");
+  await button(settings, "Done").click();
+  await expect(settings).toHaveCount(0);
+
+  await request.post("/__test/content", {
+    data: { campaigns: FIXTURE_CAMPAIGNS.filter((c) => c.id === "campaign-2026-06") },
+  });
+  await page.reload();
+  await expect(page.locator("pure-campaign#campaign")).toHaveAttribute("open", "true");
+  await audit(page, "campaign");
+  await page.locator("pure-campaign .pure-campaign-close").click();
+  await expect(page.locator("pure-campaign#campaign")).toHaveCount(0);
+
+  await signOut();
+  await signInAs(page, request, "twofactor");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Café" }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", `sheet:remote:${sheets.cafe}`);
+  await expect(page.locator("html")).toHaveAttribute("data-branded", "true");
+  await audit(page, "branded header");
+});
+
+test("settings, their tips and the account dialogs", async ({ page, request }) => {
+  await signInAs(page, request, "owner");
+  const settings = page.locator("pure-dialog#settingsDialog");
+  await page.locator('header [data-action="openSettings"]').click();
+  await expect(settings).toHaveAttribute("open", "true");
+  await audit(page, "settings");
+  const logout = settings.locator('.pure-form-button[value="Logout"]');
+  await logout.scrollIntoViewIfNeeded();
+  await audit(page, "settings: buttons");
+  await settings.locator(".pure-form-button[value='GitHub']").scrollIntoViewIfNeeded();
+  await audit(page, "settings: version line");
+
+  const tipLabel = settings.locator('.pure-form-label[for="continuousScan"] .pure-form-label-text');
+  if ((await tipLabel.getAttribute("data-action")) === "showSettingTip") {
+    await tipLabel.scrollIntoViewIfNeeded();
+    await tipLabel.click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveAttribute("open", "true");
+    await audit(page, "setting tip");
+    await button(page.locator("#tipDialog"), "Ok").click();
+    await expect(page.locator("pure-dialog#tipDialog")).toHaveCount(0);
+  }
+
+  const lock = settings.locator("input#pinLockForSettings");
+  await lock.scrollIntoViewIfNeeded();
+  await lock.click();
+  const pin = page.locator("pure-dialog#pinDialog");
+  await expect(pin).toHaveAttribute("open", "true");
+  await audit(page, "PIN: new");
+  await pin.locator("input#setNewPin").click();
+  await page.keyboard.type("2468");
+  await expect(pin).toHaveClass(/confirm-pin/);
+  await audit(page, "PIN: confirmation");
+  await button(pin, "Cancel").click();
+  await expect(pin).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Contact us"]').click();
+  const feedback = page.locator("pure-dialog#editDialog");
+  await expect(feedback).toHaveAttribute("open", "true");
+  await audit(page, "feedback form");
+  await button(feedback, "Cancel").click();
+  await expect(feedback).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Delete account"]').click();
+  const confirm = page.locator("pure-dialog#confirmDeleteAccount");
+  await expect(confirm).toHaveAttribute("open", "true");
+  await audit(page, "delete account confirmation");
+  await button(confirm, "Cancel").click();
+  await expect(confirm).toHaveCount(0);
+
+  await settings.locator('.pure-form-button[value="Logout"]').click();
+  await expect(page.locator("#alertDialog")).toBeVisible();
+  await audit(page, "logout question");
+  await button(page.locator("#alertDialog"), "Cancel").click();
+  await button(settings, "Done").click();
+  await expect(settings).toHaveCount(0);
+
+  await page.locator("header #sheetName").click();
+  await page.locator('pure-popover#sheetsMenu [data-action="showAddUsers"]').click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveAttribute("open", "true");
+  await audit(page, "adding users");
+  await button(page.locator("#sharedSheetsDialog"), "Got it").click();
+  await expect(page.locator("pure-dialog#sharedSheetsDialog")).toHaveCount(0);
 });
 
 test("deep links: the sheet switch, the web app's log-in, the API switch and the update notice", async ({
@@ -491,4 +680,33 @@ test.describe("in German, whose labels run longer", () => {
     await expect(german(menu, "Open as Excel file")).toBeVisible();
     await audit(page, "German: open as a file");
   });
+});
+
+test("the lookup assistant: its banner in Edit Item and its sheet of found values", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, "owner");
+  await page.locator("header #sheetName").click();
+  await switcher(page).locator(".pure-popover-item", { hasText: "Stock" }).first().click();
+  await expect(row(page, "Stapler")).toBeVisible();
+  await page.evaluate(async () => {
+    const stored = ((await window.userStorage.getItem("settings")) ?? {}) as Record<string, unknown>;
+    await window.userStorage.setItem("settings", { ...stored, addDetailAfterScan: true, beepOnScan: false });
+  });
+  await page.reload();
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await wedge(page, "9780306406157");
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail.locator(".ei-button")).toBeVisible();
+  await expect(page.locator("pure-notify.toast")).toHaveCount(0, { timeout: 5000 });
+  await audit(page, "Edit Item with the lookup banner");
+  await detail.locator(".ei-button").click();
+  const sheet = page.locator("pure-dialog#lookupDialog");
+  await expect(sheet.locator("#lookupList .pure-list-item")).toHaveCount(4);
+  await sheet.locator('.pure-list-item[data-id="author"] .pure-list-item-button').click();
+  await audit(page, "lookup sheet with a field switched on");
+  await sheet.locator(".pure-dialog-close").click();
+  await expect(sheet).toHaveCount(0);
+  await button(detail, "Cancel").click();
 });

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect } from "./fixture";
 
-/** A signed-in start: the token stored the way a sign-in stores it, then a new start. */
-export async function startSignedIn(page: Page, token: string): Promise<void> {
+/** The token stored the way a sign-in stores it, on the signed-out page; the next start uses it. */
+export async function storeSignIn(page: Page, token: string): Promise<void> {
   await page.goto("/");
   await expect(page.locator("html")).toHaveAttribute("data-view", "login");
   await page.evaluate(async (t) => {
@@ -10,6 +10,11 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
     await window.systemStorage.setItem("authToken", t);
     await window.systemStorage.setItem("user", user);
   }, token);
+}
+
+/** A signed-in start: the token stored the way a sign-in stores it, then a new start. */
+export async function startSignedIn(page: Page, token: string): Promise<void> {
+  await storeSignIn(page, token);
   await page.reload();
 }
 

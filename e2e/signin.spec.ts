@@ -75,6 +75,9 @@ test("a new user registers, verifies the e-mail address, reaches the list, signs
   await dialog.getByRole("button", { name: "Create" }).click();
   await expect(root(page)).toHaveAttribute("data-view", "list", { timeout: 10_000 });
   expect(await page.evaluate(() => window.app.user?.email)).toBe(email);
+  // A new account is shown the introduction first; the person leaves it.
+  await page.locator("pure-carousel#onBoarding .pure-carousel-exit-button").click();
+  await expect(page.locator("pure-carousel#onBoarding")).toHaveCount(0);
 
   // The user's sign-out: the reset that forgets the user, then a new start.
   await page.evaluate(async () => {

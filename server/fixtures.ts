@@ -47,6 +47,8 @@ export const FIXTURE_CODES = {
   bare: "1111111111116",
   stapler: "5000000000005",
   lookupOnly: "5901234123457",
+  book: "9780306406157",
+  secondBook: "9781861972712",
   rejected: "0000000000024",
   visit: "VISIT-001",
   cable: "4250000000014",
@@ -371,6 +373,23 @@ export function seedFixtures(ctx: AppContext): FixtureSummary {
         properties: {
           name: { title: "Name", type: "string", default: "Ballpoint pen" },
           brand: { title: "Brand", type: "string", default: "Elvo" },
+        },
+      },
+      [FIXTURE_CODES.book]: {
+        properties: {
+          id: { title: "Id", type: "string", default: "bk-1" },
+          _source: { type: "string", default: "isbn" },
+          name: { title: "Name", type: "string", default: "Les Misérables" },
+          author: { title: "Author", type: "string", default: "Victor Hugo" },
+          published: { title: "Published", type: "string", format: "date", default: "1862-04-03" },
+          cover: { title: "Cover", type: "array", format: "image", default: [{ src: "/favicon.svg" }] },
+        },
+      },
+      [FIXTURE_CODES.secondBook]: {
+        properties: {
+          name: { title: "Name", type: "string", default: "Café <b>Zoë</b>" },
+          author: { title: "Author", type: "string", default: "Zoë Dupré" },
+          published: { title: "Published", type: "string", format: "date", default: "1999-11-30" },
         },
       },
       [FIXTURE_CODES.lookupOnly]: {

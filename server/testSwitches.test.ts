@@ -143,6 +143,20 @@ describe("session switches", () => {
     expect((await get("dev-2")).headers.get("x-confirm-device")).toBeNull();
   });
 
+  test("a single-device user is asked to confirm on every device but the active one", async () => {
+    const token = await s.tokenFor("owner");
+    const on = await s.call("POST", "/__test/device", { body: { user: "owner", singleDevice: true } });
+    expect(on.status).toBe(204);
+    const from = (deviceId: string) => ({ token, headers: { "x-device-id": deviceId } });
+    await s.call("POST", "/api/devices/activate", from("dev-a"));
+    expect((await s.call("GET", "/api", from("dev-a"))).headers.get("x-confirm-device")).toBeNull();
+    expect((await s.call("GET", "/api", from("dev-b"))).headers.get("x-confirm-device")).toBe("1");
+    const reply = await (await s.call("GET", "/api/devices/confirm", from("dev-b"))).json();
+    expect(reply).toMatchObject({ account: "owner@example.test", links: [{ rel: "activate" }] });
+    await s.call("POST", "/__test/device", { body: { user: "owner", singleDevice: false } });
+    expect((await s.call("GET", "/api", from("dev-b"))).headers.get("x-confirm-device")).toBeNull();
+  });
+
   test("rotate puts a new token on the next answer only", async () => {
     const token = await s.tokenFor("owner");
     await s.call("POST", "/__test/tokens", { body: { user: "owner", rotate: true } });

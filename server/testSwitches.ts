@@ -218,6 +218,12 @@ export function testRoutes(ctx: AppContext): Hono<Env> {
 
   app.post("/__test/device", (c) => {
     const b = body(c);
+    // A user switched to one device at a time: other devices of theirs are asked to confirm.
+    if (b.user !== undefined && typeof b.singleDevice === "boolean") {
+      const user = resolveUser(ctx, b.user);
+      updateUser(ctx.db, user.id, { singleDevice: b.singleDevice });
+      return noContent(c);
+    }
     if (typeof b.deviceId !== "string" || !b.deviceId) throw badRequest('"deviceId" is required.');
     const flags = ctx.switches.devices.get(b.deviceId) ?? { disconnect: false, confirm: false };
     if (b.clear === true) ctx.switches.devices.delete(b.deviceId);

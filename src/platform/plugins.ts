@@ -113,7 +113,7 @@ export interface FileOpenerPlugin {
 
 export interface ShareSheetPlugin {
   shareWithOptions(
-    options: { files?: string[]; message?: string; subject?: string; chooserTitle?: string },
+    options: { files?: string[]; message?: string; subject?: string; url?: string; chooserTitle?: string },
     ok: (result: { completed: boolean; app?: string }) => void,
     fail: Failed,
   ): void;

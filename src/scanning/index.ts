@@ -5,6 +5,7 @@ import "./currencies";
 import "./triggers";
 import "./itemForm";
 import "./formEvents/otherForms";
+import "./settingsReactions";
 import { actions } from "../shell/actions";
 import { addBarcode, addManualBarcode } from "./addBarcode";
 import { scan } from "./cameraScan";

@@ -26,18 +26,12 @@ export type ScanSheets = Pick<
   | "deleteRowFromSheet"
 >;
 
-/** Members nobody puts on the page yet; until one does, the road does without. */
-interface NotBuiltYet {
-  openScannerSettings(): Promise<unknown>;
-}
-
 export type ScanApp = App;
 
 /** The page's actions with this subsystem's own members and the checklist's scan. */
 export type ScanActions = Omit<ActionsObject, keyof ScanActionMembers> &
   ScanActionMembers &
-  Partial<Pick<ChecklistActionMembers, "checkBarcode">> &
-  Partial<Pick<NotBuiltYet, "openScannerSettings">>;
+  Partial<Pick<ChecklistActionMembers, "checkBarcode">>;
 
 export function scanApp(): ScanApp {
   return app;

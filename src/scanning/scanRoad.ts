@@ -153,7 +153,7 @@ export async function scanStep(record?: unknown): Promise<void> {
     }
     if (result.openSettings) {
       scanningOff();
-      await scanActions().openScannerSettings?.();
+      await scanActions().openScannerSettings();
       return await roadActions().scan();
     }
     const read = result.cancelled !== true;

@@ -343,7 +343,13 @@ export async function saveRowToSheet(
   if (row._id === "") delete row._id;
   const now = saveTime();
   row.___dateCreated = now;
-  row.___lastUpdated = now.toISOString();
+  // The server's copy kept on the device keeps the server's time: it was not changed here, and a
+  // lookup tells a newer device row by this time.
+  const serverTime = row.___lastUpdated;
+  row.___lastUpdated =
+    localOnly === true && typeof serverTime === "string" && Number.isFinite(Date.parse(serverTime))
+      ? serverTime
+      : now.toISOString();
   const schema = await getSheetSchema();
   const href = apiLinkOf(schema, "instances")?.href ?? "";
   const sends = href !== "" && localOnly !== true;

@@ -495,6 +495,17 @@ describe("unsent writes", () => {
     expect(row?.name).toBe(expected);
   });
 
+  test("the server's copy kept on the device keeps the server's time, so the server's next change is taken", async () => {
+    await start();
+    const held = { ...serverRow, ___lastUpdated: "2024-05-01T10:00:00.000Z" };
+    server.answer = () => ({ list: [{ ...held }] });
+    await sheets.getRow("A", "EAN_13", false, true);
+    expect(await store().getRowById(CLOUD, "d1")).toMatchObject({ ___lastUpdated: held.___lastUpdated });
+    // Another device, whose clock is behind this one's, counts the row once more.
+    Object.assign(held, { quantity: 3, ___lastUpdated: "2024-05-01T10:00:01.000Z" });
+    expect(await sheets.getRow("A", "EAN_13", false, true)).toMatchObject({ quantity: 3 });
+  });
+
   test("a write delivered while the row's lookup was out leaves the newer device row in place", async () => {
     await start();
     await store().addRow(CLOUD, { _id: "d1", barcode: "A", name: "device", quantity: 5 });

@@ -46,6 +46,8 @@ function createApp() {
     debug: false,
     notifications: [] as ServerNotification[],
     ptrListInstance: null as unknown,
+    /** Records a usage event; does nothing until the analytics wiring (outside embed mode) replaces it. */
+    track(_event: string, _properties?: unknown): void {},
   };
 }
 

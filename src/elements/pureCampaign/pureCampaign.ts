@@ -112,6 +112,8 @@ export class PureCampaign extends PureElement {
   declare translate: boolean;
 
   #record: CampaignRecord | Record<string, never> = {};
+  /** Built and waiting for its media: a second open must not build again. */
+  #opening = false;
 
   constructor() {
     super();
@@ -170,8 +172,9 @@ export class PureCampaign extends PureElement {
     const record = this.#record;
     const seen = await readSeen();
     if (record.id && seen.includes(record.id)) return;
-    if (this.getAttribute("open") === "true" || !isComplete(record)) return;
+    if (this.#opening || this.getAttribute("open") === "true" || !isComplete(record)) return;
     if (!fire(this, "pure-campaign-opening", record)) return;
+    this.#opening = true;
     this.#build(record);
     const container = this.querySelector(".pure-campaign-container");
     awaitNamedAnimation(
@@ -287,6 +290,7 @@ export class PureCampaign extends PureElement {
   }
 
   #show(record: CampaignRecord): void {
+    this.#opening = false;
     this.setAttribute("open", "true");
     this.setAttribute("tabindex", "0");
     this.focus();

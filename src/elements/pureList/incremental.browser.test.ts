@@ -3,6 +3,7 @@
 import "../../platform/sqlOverJson";
 import { makeList, nextFrame, rows } from "./list.fixture";
 import type { PureList } from "./pureList";
+import { renderStatusBar } from "./statusBar";
 import type { ListFilter, ListOption } from "./types";
 
 afterEach(() => {
@@ -260,4 +261,27 @@ describe("changes that need every option again are refused", () => {
     list.options = base();
     expect(list.patchOptions([row(3)], [])).toBe(false);
   });
+});
+
+test("an option replaced in place (a row the outbox's answer changed) keeps the status bar's sum right", async () => {
+  const setup = { attributes: { "sort-by": "label" }, filter: "SELECT * FROM json WHERE room = 'R1'" };
+  const patched = build(base(), setup);
+  expect(patched.patchOptions([row(5, { room: "R1", quantity: 3 })], [])).toBe(true);
+  patched.updateOption(row(4, { quantity: 9 }));
+  patched.updateOption(row(6, { quantity: 20 }));
+  await nextFrame();
+  const fresh = build(
+    [
+      ...base().filter((r) => r.id !== "0004" && r.id !== "0006"),
+      row(5, { room: "R1", quantity: 3 }),
+      row(4, { quantity: 9 }),
+      row(6, { quantity: 20 }),
+    ],
+    setup,
+  );
+  // The next status bar the list draws sums what a new list sums.
+  renderStatusBar(patched);
+  expect(patched.querySelector(".pure-list-status-bar")?.textContent).toBe(
+    fresh.querySelector(".pure-list-status-bar")?.textContent,
+  );
 });

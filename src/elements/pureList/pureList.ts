@@ -187,8 +187,9 @@ export class PureList extends PureElement {
       scrollBox: () => this._box,
       recordId: (record) => (record.__type === "group" ? undefined : record.id),
       indexOfId: (id) => {
-        const option = this.#byId?.get(id);
-        return option && !this._marksStale ? option.__index : undefined;
+        const byId = this.idMap();
+        if (!byId || this._marksStale) return null;
+        return byId.get(id)?.__index;
       },
     });
     this._box.addEventListener("scrollend", () => this.#correctScroll());
@@ -403,6 +404,7 @@ export class PureList extends PureElement {
     return this._checklist.open;
   }
   get checkedItems(): ListOption[] {
+    if (this._checklist.checked.size === 0) return [];
     return this._options.filter((option) => this._checklist.checked.has(String(option.id)));
   }
   get allChecked(): boolean {

@@ -39,6 +39,10 @@ export function buildRenderRecords(options: readonly ListOption[], settings: Wal
   let headerCount = 0;
   let previousGroup: string | undefined;
   let truncated = false;
+  let hasRun = false;
+  let runRaw: unknown;
+  let runKey = "";
+  let runCount = 0;
   const { groupBy, maxItems } = settings;
   for (let position = 0; position < options.length; position++) {
     if (maxItems >= 0 && items.length >= maxItems) {
@@ -50,8 +54,17 @@ export function buildRenderRecords(options: readonly ListOption[], settings: Wal
     if (settings.favouritesTab && option.favourite !== true) continue;
     if (settings.resultIds && !settings.resultIds.has(String(option.id))) continue;
     if (option.visible === false) continue;
-    const group = groupKey(groupValue(option, groupBy));
-    groupCounts.set(group, (groupCounts.get(group) ?? 0) + 1);
+    // Neighbours mostly share their group value: its text is made once per run of equal values.
+    const raw = option[groupBy];
+    if (!hasRun || raw !== runRaw) {
+      if (hasRun) groupCounts.set(runKey, (groupCounts.get(runKey) ?? 0) + runCount);
+      runKey = groupKey(groupValue(option, groupBy));
+      runRaw = raw;
+      runCount = 0;
+      hasRun = true;
+    }
+    const group = runKey;
+    runCount++;
     if (groupBy !== "" && (items.length === 0 || group !== previousGroup)) {
       const header: ListGroupRecord = {
         __type: "group",
@@ -69,6 +82,7 @@ export function buildRenderRecords(options: readonly ListOption[], settings: Wal
     records.push(option);
     items.push(option);
   }
+  if (hasRun) groupCounts.set(runKey, (groupCounts.get(runKey) ?? 0) + runCount);
   return { records, items, headerCount, groupCounts, truncated };
 }
 

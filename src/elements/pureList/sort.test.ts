@@ -121,3 +121,39 @@ describe("sorting many options", () => {
     expect(ids(sortOptions(options, sortBy, groupBy))).toEqual(ids(expected));
   });
 });
+
+describe("large lists of texts sort by ranks, in the same order as one key after another", () => {
+  // A seeded mix: shared beginnings, case, accents, characters beyond the basic plane, blanks.
+  const pieces = ["", "a", "A", "ab", "abc", "Café Zoë ", "café", "é", "e\u0301", "😀", "z", "Z9", "10", "9"];
+  let seed = 27;
+  const pick = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return pieces[seed % pieces.length];
+  };
+  const options: ListOption[] = Array.from({ length: 5000 }, (_, i) => ({
+    id: i,
+    group: pick() + pick(),
+    label: pick() + pick() + pick(),
+    empty: i % 3 === 0 ? "" : undefined,
+  }));
+  const reference = (sortBy: string, groupBy: string) => {
+    const keys = sortKeys(sortBy, groupBy);
+    return options.slice().sort((a, b) => {
+      for (const key of keys) {
+        const order = compareValues(a[key.field], b[key.field]);
+        if (order !== 0) return key.descending ? -order : order;
+      }
+      return 0;
+    });
+  };
+
+  test.each([
+    ["label", ""],
+    ["-label", ""],
+    ["label", "group"],
+    ["-group,label", ""],
+    ["label,-group,empty", ""],
+  ])("sortBy %j, groupBy %j", (sortBy, groupBy) => {
+    expect(ids(sortOptions(options, sortBy, groupBy))).toEqual(ids(reference(sortBy, groupBy)));
+  });
+});

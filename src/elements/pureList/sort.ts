@@ -147,8 +147,19 @@ export function sortWithKinds<T extends ListOption>(
   const keys = sortKeys(sortBy, groupBy);
   if (keys.length === 0) return { sorted: options.slice(), kinds: [] };
   const columns = keys.map((key) => keyColumn(options, key));
+  const textsOnly = columns.every((column) => column.kind === "text" || column.kind === "empty");
+  if (textsOnly && options.length >= RANK_SORT_FROM) {
+    const order = rankSort(
+      columns.map((column) => column.texts),
+      columns.map((column) => column.descending),
+      options.length,
+    );
+    const sorted = new Array<T>(options.length);
+    for (let i = 0; i < order.length; i++) sorted[i] = options[order[i]];
+    return { sorted, kinds: columns.map((column) => column.kind) };
+  }
   const positions = Array.from({ length: options.length }, (_, i) => i);
-  if (columns.every((column) => column.kind === "text" || column.kind === "empty")) {
+  if (textsOnly) {
     // Texts only (the usual case): compared directly, no number test on the way.
     const texts = columns.map((column) => column.texts);
     const signs = columns.map((column) => (column.descending ? -1 : 1));
@@ -170,4 +181,112 @@ export function sortWithKinds<T extends ListOption>(
     });
   }
   return { sorted: positions.map((i) => options[i]), kinds: columns.map((column) => column.kind) };
+}
+
+/** From this many options on, texts are ranked and the positions counted into place. */
+export const RANK_SORT_FROM = 2048;
+
+/**
+ * Sorts the texts at the positions by code units, a character position at a time (three-way
+ * partitions), so texts sharing a long beginning cost no more than one pass over it.
+ */
+function sortTextPositions(
+  texts: readonly string[],
+  at: Int32Array,
+  from: number,
+  to: number,
+  depth: number,
+): void {
+  let lo = from;
+  let hi = to;
+  let d = depth;
+  while (hi - lo > 1) {
+    if (hi - lo < 12) {
+      for (let i = lo + 1; i < hi; i++) {
+        const v = at[i];
+        const text = texts[v];
+        let j = i - 1;
+        while (j >= lo && texts[at[j]] > text) {
+          at[j + 1] = at[j];
+          j--;
+        }
+        at[j + 1] = v;
+      }
+      return;
+    }
+    const pivotText = texts[at[(lo + hi) >>> 1]];
+    const pivot = d < pivotText.length ? pivotText.charCodeAt(d) : -1;
+    let lt = lo;
+    let gt = hi - 1;
+    let i = lo;
+    while (i <= gt) {
+      const text = texts[at[i]];
+      const c = d < text.length ? text.charCodeAt(d) : -1;
+      if (c < pivot) {
+        const x = at[lt];
+        at[lt++] = at[i];
+        at[i++] = x;
+      } else if (c > pivot) {
+        const x = at[gt];
+        at[gt--] = at[i];
+        at[i] = x;
+      } else i++;
+    }
+    sortTextPositions(texts, at, lo, lt, d);
+    sortTextPositions(texts, at, gt + 1, hi, d);
+    // Texts that ended here are equal.
+    if (pivot < 0) return;
+    lo = lt;
+    hi = gt + 1;
+    d++;
+  }
+}
+
+/** Each position's rank among the texts (equal texts, equal ranks), and the number of ranks. */
+function ranksOf(
+  texts: readonly string[],
+  n: number,
+  descending: boolean,
+): { ranks: Int32Array; count: number } {
+  const at = new Int32Array(n);
+  for (let i = 0; i < n; i++) at[i] = i;
+  sortTextPositions(texts, at, 0, n, 0);
+  const ranks = new Int32Array(n);
+  let rank = -1;
+  let previous: string | undefined;
+  for (let i = 0; i < n; i++) {
+    const text = texts[at[i]];
+    if (i === 0 || text !== previous) rank++;
+    ranks[at[i]] = rank;
+    previous = text;
+  }
+  const count = rank + 1;
+  if (descending) for (let i = 0; i < n; i++) ranks[i] = count - 1 - ranks[i];
+  return { ranks, count };
+}
+
+/**
+ * The stable order of positions by the text keys in turn: ranked per key, then counted into place
+ * from the last key to the first, so ties keep the order the options were given in.
+ */
+export function rankSort(
+  columns: ReadonlyArray<readonly string[]>,
+  descending: readonly boolean[],
+  n: number,
+): Int32Array {
+  let order = new Int32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  for (let k = columns.length - 1; k >= 0; k--) {
+    const { ranks, count } = ranksOf(columns[k], n, descending[k]);
+    const starts = new Int32Array(count + 1);
+    for (let i = 0; i < n; i++) starts[ranks[i] + 1]++;
+    for (let r = 0; r < count; r++) starts[r + 1] += starts[r];
+    const next = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const position = order[i];
+      next[starts[ranks[position]]++] = position;
+    }
+    order = next;
+  }
+  return order;
 }

@@ -27,11 +27,16 @@ export function updateOption(list: PureList, item: ListOption): void {
   if (order && !(order.admit(item) && sitsBetween(order, list._options, position, item))) list._order = null;
   list._options[position] = item;
   list.idMap()?.set(item.id, item);
+  let inResults = false;
   for (const array of new Set([list._filterOutput, list._results])) {
     const at = positionIn(array, old, order, undefined);
     if (at >= 0) array[at] = item;
+    if (at >= 0 && array === list._results) inResults = true;
   }
-  list.forgetQuantity();
+  // The status bar's sum follows the item, over the result list or all options as it sums.
+  const counted = list._hadResults ? inResults : true;
+  list.quantityLeaves(old, counted);
+  list.quantityJoins(item, counted);
   if (renderAt >= 0) list._rendered[renderAt] = item;
   // The component builds the item's row when it shows, now or later.
   if (recordAt >= 0) list._virtualList.replaceRecord(recordAt, item);

@@ -1,4 +1,4 @@
-import { deleteDB, type IDBPDatabase, openDB } from "idb";
+import { deleteDB, type IDBPDatabase, openDB, unwrap } from "idb";
 import { driverNames, orNull, type StoreDriver } from "./types";
 
 const objectStore = "items";
@@ -47,16 +47,17 @@ export async function openIndexedDbStore(databaseName: string, storeName: string
     },
     async setItems(entries) {
       const tx = (await open()).transaction(objectStore, "readwrite");
-      const puts: Array<Promise<unknown>> = [];
+      // The bare store: a failed put fails the transaction, so no request needs its own promise.
+      const store = unwrap(tx.store);
       try {
-        for (const [key, value] of entries) puts.push(tx.store.put(value ?? null, key));
+        for (const [key, value] of entries) store.put(value ?? null, key);
       } catch (failure) {
         // A value IndexedDB can't clone: the transaction takes back the puts before it.
         tx.abort();
-        await Promise.allSettled([...puts, tx.done]);
+        await tx.done.catch(() => undefined);
         throw failure;
       }
-      await Promise.all([...puts, tx.done]);
+      await tx.done;
     },
     async removeItem(key) {
       await (await open()).delete(objectStore, key);

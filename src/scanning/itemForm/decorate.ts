@@ -15,6 +15,7 @@ import {
   propertyOf,
   setBadge,
   setTapAction,
+  withItemDialogPaused,
 } from "./parts";
 
 /** The app's own promotional note below some forms; the address is the service's web app. */
@@ -130,9 +131,7 @@ async function newFieldTapped(form: DecoratedForm): Promise<void> {
     );
     return;
   }
-  const resume = app.pauseDialog("barcodeDetail");
-  await scanActions().addField("", form.schema, form);
-  resume();
+  await withItemDialogPaused(form, () => scanActions().addField("", form.schema, form));
 }
 
 function addNewFieldButton(form: DecoratedForm, settings: Record<string, unknown>): void {

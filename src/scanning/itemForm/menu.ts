@@ -3,7 +3,7 @@
 import { copyToClipboard, escapeHtml } from "../../shell/helpers";
 import { scanActions, scanApp, scanSheets } from "../neighbours";
 import { isEmptyValue, quoted, readEntries, swapEntry } from "./options";
-import { type DecoratedForm, itemDialogForm, ownsSheet, propertyOf } from "./parts";
+import { type DecoratedForm, itemDialogForm, ownsSheet, propertyOf, withItemDialogPaused } from "./parts";
 
 const OFFLINE_MESSAGES: Record<string, string> = {
   move: "You must be online to move a field",
@@ -30,13 +30,6 @@ async function mayChangeFields(
   const allowed = kind === "delete" ? owner : owner || Boolean(await scanSheets().getSheetSchemaUpdateLink());
   if (!allowed) await app.alert("Permission Denied", DENIED);
   return allowed;
-}
-
-/** Runs a field dialog with the item dialog paused; resumes it only when the dialog finished. */
-async function withItemDialogPaused(operation: () => Promise<unknown>): Promise<void> {
-  const resume = scanApp().pauseDialog("barcodeDetail");
-  await operation();
-  resume();
 }
 
 async function pinValue(
@@ -110,11 +103,11 @@ async function runEntry(entry: string, button: Element): Promise<void> {
       return;
     case "Edit field":
       if (await mayChangeFields("edit", form))
-        await withItemDialogPaused(() => actions.editField(key, schema, form));
+        await withItemDialogPaused(form, () => actions.editField(key, schema, form));
       return;
     case "Add field":
       if (await mayChangeFields("add", form))
-        await withItemDialogPaused(() => actions.addField(key, schema, form));
+        await withItemDialogPaused(form, () => actions.addField(key, schema, form));
       return;
     case "Lock field":
     case "Unlock field": {

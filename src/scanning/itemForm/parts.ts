@@ -133,3 +133,23 @@ export function ownsSheet(schema: SheetSchema | null | undefined): boolean {
     schema as Parameters<ReturnType<typeof scanApp>["isUserOwnerOfSelectedSheet"]>[0],
   );
 }
+
+/**
+ * Runs a field dialog with the item dialog paused and resumes it when the operation finished
+ * (a rejected operation leaves it closed). The values typed before stay, also when the
+ * operation changed nothing.
+ */
+export async function withItemDialogPaused(
+  form: DecoratedForm,
+  operation: () => Promise<unknown>,
+): Promise<void> {
+  const kept = form.value;
+  const schema = form.schema;
+  const resume = scanApp().pauseDialog("barcodeDetail");
+  await operation();
+  if (form.schema === schema) {
+    // The resumed form renders again from the values last written to it, not the typed ones.
+    form.addEventListener("pure-form-render-complete", () => (form.value = kept), { once: true });
+  }
+  resume();
+}

@@ -10,8 +10,24 @@ export function utcOffsetOf(timeZone?: string): UtcOffset {
   if (timeZone === undefined) return deviceOffset;
   if (getUtcOffset(timeZone, 0) === undefined)
     throw new RangeError(`Invalid time zone specified: ${timeZone}`);
-  return (utcMs) => getUtcOffset(timeZone, utcMs) ?? 0;
+  const exact = (utcMs: number) => getUtcOffset(timeZone, utcMs) ?? 0;
+  // Asking the zone is slow and rows come in runs of nearby times: an hour whose first and last
+  // millisecond have one offset has it throughout (a zone changes its offset months apart).
+  const hours = new Map<number, number | null>();
+  return (utcMs) => {
+    const hour = Math.floor(utcMs / HOUR_MS);
+    let offset = hours.get(hour);
+    if (offset === undefined) {
+      const first = exact(hour * HOUR_MS);
+      offset = first === exact(hour * HOUR_MS + HOUR_MS - 1) ? first : null;
+      if (hours.size >= 4096) hours.clear();
+      hours.set(hour, offset);
+    }
+    return offset ?? exact(utcMs);
+  };
 }
+
+const HOUR_MS = 3_600_000;
 
 const utcStamp = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d+)?Z$/;
 

@@ -1,3 +1,4 @@
+import { currencyFormat } from "../../platform/intlFormats";
 import { isRecord } from "../../platform/isRecord";
 import { parseUtcStamp, toLocalStamp, type UtcOffset } from "./localTime";
 import type { ExportProperty } from "./types";
@@ -12,26 +13,6 @@ export interface ValueContext {
 
 const hasType = (property: ExportProperty, type: string) =>
   Array.isArray(property.type) ? property.type.includes(type) : property.type === type;
-
-const currencyFormats = new Map<string, Intl.NumberFormat | null>();
-
-function currencyFormat(code: string): Intl.NumberFormat | null {
-  let format = currencyFormats.get(code);
-  if (format === undefined) {
-    try {
-      format = new Intl.NumberFormat("en", {
-        style: "currency",
-        currency: code,
-        minimumFractionDigits: 2,
-        maximumFractionDigits: 2,
-      });
-    } catch {
-      format = null;
-    }
-    currencyFormats.set(code, format);
-  }
-  return format;
-}
 
 function readsAsNumber(value: unknown): number | undefined {
   if (typeof value === "number") return value;
@@ -114,14 +95,20 @@ const invalidXmlChars =
   // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to remove
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFD\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// A quick first look: most texts hold none of them, and then nothing needs replacing.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to find
+const maybeInvalidXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFD\uFFFE\uFFFF]/;
+
 /** A value's text without the characters an XML document cannot hold. */
 export function stripInvalidXmlChars(value: unknown): string {
-  return memberText(value).replace(invalidXmlChars, "");
+  const text = memberText(value);
+  return maybeInvalidXml.test(text) ? text.replace(invalidXmlChars, "") : text;
 }
 
 const markup: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+const markupChar = /[&<>"]/;
 
 /** Escapes &, <, > and double quotes; apostrophes stay. */
 export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"]/g, (char) => markup[char]);
+  return markupChar.test(text) ? text.replace(/[&<>"]/g, (char) => markup[char]) : text;
 }

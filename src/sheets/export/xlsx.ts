@@ -1,8 +1,8 @@
 import { strToU8 } from "fflate";
 import { parseZonedStamp, toSpreadsheetSerial, utcOffsetOf } from "./localTime";
-import { rowValues, textColumns } from "./table";
+import { textColumns } from "./table";
 import type { ExcelExportOptions, ExportRow, ExportSchema } from "./types";
-import { escapeMarkup, stripInvalidXmlChars } from "./values";
+import { escapeMarkup, exportValue, stripInvalidXmlChars } from "./values";
 import { cellStyle, writeWorkbook } from "./xlsxPackage";
 
 export const defaultDateFormat = "yyyy-mm-dd hh:mm:ss";
@@ -65,10 +65,10 @@ export function toExcel(
   let pending: string[] = [];
   for (let r = 0; r < rows.length; r++) {
     const rowNumber = r + 2;
-    const values = rowValues(columns, rows[r], context);
+    const row = rows[r];
     let xml = `<row r="${rowNumber}">`;
-    for (let i = 0; i < values.length; i++) {
-      const t = stripInvalidXmlChars(values[i]);
+    for (let i = 0; i < columns.length; i++) {
+      const t = stripInvalidXmlChars(exportValue(row?.[columns[i].key], columns[i].rule, context));
       const ref = letters[i] + rowNumber;
       const moment = parseZonedStamp(t);
       if (moment !== undefined) {

@@ -190,6 +190,15 @@ export class Outbox {
     }, this.countDelayMs);
   }
 
+  /** The host's answer; a host that can't tell (its page is gone) counts as offline. */
+  private online(): boolean {
+    try {
+      return this.host.isOnline();
+    } catch {
+      return false;
+    }
+  }
+
   private scheduleSend(): void {
     clearTimeout(this.sendTimer);
     this.sendTimer = setTimeout(() => {
@@ -408,7 +417,7 @@ export class Outbox {
       this.sendAgain = true;
       return;
     }
-    if (!this.host.isOnline()) return;
+    if (!this.online()) return;
     this.draining = true;
     this.sendAgain = false;
     try {
@@ -465,7 +474,7 @@ export class Outbox {
     retry.attempt++;
     retry.timer = setTimeout(() => {
       retry.timer = undefined;
-      if (!this.host.isOnline()) return;
+      if (!this.online()) return;
       this.send(sheetId)
         .then((end) => this.ended(sheetId, end))
         .then(() => this.announceCount())

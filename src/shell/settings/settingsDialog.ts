@@ -103,6 +103,7 @@ export async function openSettings(keys?: unknown): Promise<FormDialogResult | s
     await actions.requestPin();
     const [schema, settings] = await Promise.all([app.getSettingsSchema(), app.getSettings()]);
     prepareSchema(schema, settings, scannerKeys ?? undefined);
+    openedWith = settings;
     return await app.openFormDialog(
       SETTINGS_DIALOG_ID,
       scannerKeys ? "scanner-settings" : "",
@@ -124,6 +125,12 @@ export async function openSettings(keys?: unknown): Promise<FormDialogResult | s
 }
 
 let pendingSave: Promise<void> = Promise.resolve();
+/** The settings the open dialog started from: its form's own baseline is not kept across the first write. */
+let openedWith: Record<string, unknown> = {};
+
+function changedFrom(opened: Record<string, unknown>, value: Record<string, unknown>): boolean {
+  return Object.entries(value).some(([key, shown]) => JSON.stringify(shown) !== JSON.stringify(opened[key]));
+}
 
 /** Settles once the last settings save has finished. */
 export function settingsSaved(): Promise<void> {
@@ -151,8 +158,9 @@ export function dialogButtonClicked(event: Event): void {
   const button = (event as CustomEvent<unknown>).detail;
   if (button === "Cancel") return;
   const form = dialog.querySelector<PureForm>("pure-form");
-  if (!form?.isDirty) return;
+  if (!form) return;
   const value = form.value;
+  if (!form.isDirty || !changedFrom(openedWith, value)) return;
   pendingSave = pendingSave.then(() => saveSettings(value));
 }
 

@@ -169,7 +169,10 @@ describe("outside addresses and ids", () => {
       await app.initiateQrCodeLogin("abcdefgh");
       expect(request).toHaveBeenCalledTimes(1);
       expect(tracked.map(([name]) => name)).toContain("Reject scan to login");
-      await expect(app.initiateQrCodeLogin("")).rejects.toThrow("Invalid sessionId param");
+      // Dot segments pass percent-encoding unchanged and would name the relay's parent path.
+      for (const sid of ["", ".", ".."])
+        await expect(app.initiateQrCodeLogin(sid)).rejects.toThrow("Invalid sessionId param");
+      expect(request).toHaveBeenCalledTimes(1);
     } finally {
       app.request = original;
       delete app.apiData["relay-send"];
