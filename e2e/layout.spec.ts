@@ -284,7 +284,7 @@ test("a new account: first sheet dialog and the empty list", async ({ page, requ
   await audit(page, "introduction");
   for (let slide = 0; slide < 3; slide++) {
     await intro.locator(".pure-carousel-item").nth(slide).locator(".pure-carousel-button").click();
-    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport();
+    await expect(intro.locator(".pure-carousel-item").nth(slide + 1)).toBeInViewport({ ratio: 0.99 });
   }
   await audit(page, "introduction: last slide");
   await intro.locator(".pure-carousel-item").nth(3).locator(".pure-carousel-button").click();
