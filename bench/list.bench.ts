@@ -35,7 +35,8 @@ export async function run(): Promise<
     configFile: false,
     root: join(here, ".."),
     logLevel: "silent",
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
+    // No reloads while it runs, whatever changes in the tree meanwhile.
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
   });
   await server.listen();
   const address = server.httpServer?.address();

@@ -10,6 +10,10 @@ interface Fixtures {
 
 let fixtures: Fixtures;
 
+/** The fixture owner on the Stock sheet, without the item dialog after a scan. */
+const startOnStock = (page: Page, request: APIRequestContext) =>
+  startOnSheet(page, request, { user: "owner", sheetId: fixtures.sheets.stock, addDetailAfterScan: false });
+
 test.beforeEach(async ({ request }) => {
   fixtures = (await (await request.post("/__test/reset", { data: {} })).json()) as Fixtures;
   await request.delete("/__test/fault");
@@ -58,11 +62,7 @@ test("signing out forgets the session and keeps the user's settings; signing in 
   page,
   request,
 }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await expect(listItem(page, "Stapler")).toBeVisible();
 
   await settingsButton(page, "Logout");
@@ -224,11 +224,7 @@ test("the review prompt comes at the sixth export and never after the user agree
   context,
 }) => {
   await context.route("https://apps.apple.com/**", (route) => route.fulfill({ body: "store" }));
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await scanForExport(page);
   for (let count = 1; count <= 5; count++) {
     await exportCsv(page);
@@ -237,6 +233,7 @@ test("the review prompt comes at the sixth export and never after the user agree
   }
   await exportCsv(page);
   await expect(alertDialog(page)).toContainText("How are you finding Elvo Scan?");
+  await expect(alertDialog(page)).not.toHaveAttribute("opening", "true");
   await page.screenshot({ path: "/tmp/review-390.png" });
   await dialogButton(alertDialog(page), "\u{1F604}").click();
   const store = context.waitForEvent("page");
@@ -256,8 +253,8 @@ test("a new account sees the introduction once: swiped through and closed with i
   page,
   allowConsoleError,
 }) => {
-  // The second account signs in on the device the first registered: the stand-in refuses it.
-  allowConsoleError(/status of 409 \(Conflict\) \(https?:\/\/[^/]+\/api\/devices\)$/);
+  // The stand-in keeps a device to the first account that registered it and answers the second 409.
+  allowConsoleError(/status of 409 \(Conflict\) \(http:\/\/[^/]+\/api\/devices\)$/);
   const register = async (email: string) => {
     await page.goto("/");
     await page.getByRole("button", { name: "Create account" }).click();

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { listItem, startOnSheet, wedge } from "./signedIn";
 
@@ -8,6 +8,10 @@ interface Fixtures {
 }
 
 let fixtures: Fixtures;
+
+/** The fixture owner on the Stock sheet, without the item dialog after a scan. */
+const startOnStock = (page: Page, request: APIRequestContext) =>
+  startOnSheet(page, request, { user: "owner", sheetId: fixtures.sheets.stock, addDetailAfterScan: false });
 
 test.beforeEach(async ({ request }) => {
   fixtures = (await (await request.post("/__test/reset", { data: {} })).json()) as Fixtures;
@@ -24,11 +28,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 test("a changed scan setting is kept and the next scan follows it", async ({ page, request }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await openSettings(page);
   await page.screenshot({ path: "/tmp/settings-390.png" });
   // The languages of the translation index, after "Auto Detect".
@@ -85,11 +85,7 @@ test("a PIN is set, asked for at the next opening, a wrong one refused and the r
   page,
   request,
 }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await openSettings(page);
   await tapSwitch(page, "pinLockForSettings");
   await expect(pinDialog(page)).toHaveClass(/set-pin/);
@@ -135,11 +131,7 @@ test("two different PIN entries leave the lock off and every other setting as sh
   page,
   request,
 }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await openSettings(page);
   await tapSwitch(page, "continuousScan");
   await tapSwitch(page, "pinLockForSettings");
@@ -162,11 +154,7 @@ test("two different PIN entries leave the lock off and every other setting as sh
 });
 
 test("a malformed stored PIN does not lock the settings", async ({ page, request }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await page.evaluate(async () => {
     const stored = (await window.userStorage.getItem("settings")) as Record<string, unknown>;
     await window.userStorage.setItem("settings", { ...stored, pinLockForSettings: true });
@@ -178,11 +166,7 @@ test("a malformed stored PIN does not lock the settings", async ({ page, request
 });
 
 test("a setting's tip shows and leaves the switch as it was", async ({ page, request }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: false,
-  });
+  await startOnStock(page, request);
   await openSettings(page);
   const label = settingsDialog(page).locator('.pure-form-label[for="beepOnScan"] .pure-form-label-text');
   await label.scrollIntoViewIfNeeded();

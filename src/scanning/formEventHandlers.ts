@@ -51,7 +51,10 @@ export function customBarcodeValue(name: string): string {
 }
 
 function focusLater(form: ItemForm, key: string, ms: number): void {
-  setTimeout(() => form.setFocus?.(key), ms);
+  // A form taken off the page meanwhile has nothing to focus.
+  setTimeout(() => {
+    if (form.isConnected) form.setFocus?.(key);
+  }, ms);
 }
 
 /** Reports the first failed field of an item form. */

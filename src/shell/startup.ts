@@ -125,7 +125,9 @@ async function onChainFailure(failure: unknown): Promise<void> {
 /** The start-up chain, from the platform's ready signal to the sign-in view or the list. */
 export function init(): void {
   app.setBusyMessage("Loading...");
+  // A start shows the held notices afresh, as a new page does: the next answer's list is new.
   app.clearNotify("api-main-notification");
+  app.notifications = [];
   wrapAlertsOnce();
   if (pageQuery().api) root().setAttribute("using-dev-api", "true");
   app.debug = root().getAttribute("dev") === "true";

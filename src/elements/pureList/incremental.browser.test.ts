@@ -285,3 +285,22 @@ test("an option replaced in place (a row the outbox's answer changed) keeps the 
     fresh.querySelector(".pure-list-status-bar")?.textContent,
   );
 });
+
+test("rows measured before a full render keep their heights after it, also out of view", async () => {
+  const list = makeList({ "sort-by": "" }, 300);
+  list.preRender = (row: HTMLElement) => {
+    if (Number(row.getAttribute("data-id")) < 5) row.style.height = "120px";
+  };
+  const options = Array.from({ length: 400 }, (_, n) => row(n));
+  list.options = options;
+  await nextFrame();
+  const box = list.querySelector<HTMLElement>(".pure-list-container-wrapper")!;
+  const tall = () => list.virtualList.offsetOf(5)! - list.virtualList.offsetOf(0)!;
+  const measured = tall();
+  expect(measured).toBeGreaterThanOrEqual(5 * 120);
+  box.scrollTop = 8000;
+  list.virtualList.refresh();
+  // Far from the tall rows, every option is given again.
+  list.options = [...options];
+  expect(tall()).toBeCloseTo(measured, 6);
+});

@@ -187,8 +187,9 @@ export class PureList extends PureElement {
       scrollBox: () => this._box,
       recordId: (record) => (record.__type === "group" ? undefined : record.id),
       indexOfId: (id) => {
-        const option = this.#byId?.get(id);
-        return option && !this._marksStale ? option.__index : undefined;
+        const byId = this.idMap();
+        if (!byId || this._marksStale) return null;
+        return byId.get(id)?.__index;
       },
     });
     this._box.addEventListener("scrollend", () => this.#correctScroll());

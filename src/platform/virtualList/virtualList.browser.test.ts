@@ -128,3 +128,37 @@ test("rows built while the box is hidden are measured once it shows, and every r
   expect(box.scrollHeight).toBe(300);
   expect(container.scrollHeight).toBe(60 + 30 + 30);
 });
+
+describe("measured heights follow their records into new record lists", () => {
+  test.each([
+    ["looked up by id in every record", false],
+    ["looked up through the owner's index of ids", true],
+  ])("%s", (_name, withIndex) => {
+    const box = document.createElement("div");
+    box.style.cssText = "height:300px;overflow:auto";
+    const container = document.createElement("ol");
+    container.style.cssText = "margin:0;padding:0;list-style:none";
+    box.appendChild(container);
+    document.body.appendChild(box);
+    let records: Rec[] = Array.from({ length: 1000 }, (_, id) => ({ id, tall: id < 5 }));
+    const list = new VirtualList<Rec>({
+      container,
+      records,
+      build: (record) => {
+        const li = document.createElement("li");
+        li.style.height = record.tall ? "90px" : "30px";
+        return li;
+      },
+      scrollBox: () => box,
+      recordId: (record) => record.id,
+      indexOfId: withIndex ? (id) => records.findIndex((record) => record.id === id) : undefined,
+    });
+    // The tall rows were measured at the top; far from them, two new records go in before them.
+    box.scrollTop = 5000;
+    list.refresh();
+    records = [{ id: -1 }, { id: -2 }, ...records];
+    list.setRecords(records);
+    // Rows 2..6 (the tall ones) count 90 px although they are out of view now.
+    expect(list.offsetOf(7)! - list.offsetOf(2)!).toBeCloseTo(5 * 90, 6);
+  });
+});

@@ -12,9 +12,10 @@ export interface VirtualListOptions<T> {
   recordId: (record: T) => unknown;
   /**
    * The position of the record with this id in the records just given, when the owner knows it
-   * at once: measured heights are then put back without looking at every record.
+   * at once: measured heights are then put back without looking at every record. Undefined for
+   * an id the records lack; null when the owner cannot tell (every record is then looked at).
    */
-  indexOfId?: (id: unknown) => number | undefined;
+  indexOfId?: (id: unknown) => number | undefined | null;
   /** Height assumed for rows never measured, until real rows give an average. */
   estimatedRowHeight?: number;
   /** Extra pixels built above and below the visible area. */
@@ -38,7 +39,7 @@ export class VirtualList<T> {
   readonly #build: (record: T, index: number) => HTMLElement;
   readonly #scrollBox: () => HTMLElement;
   readonly #recordId: (record: T) => unknown;
-  readonly #indexOfId: ((id: unknown) => number | undefined) | undefined;
+  readonly #indexOfId: ((id: unknown) => number | undefined | null) | undefined;
   readonly #overscan: number;
   #records: T[] = [];
   #tree: HeightTree;
@@ -209,12 +210,17 @@ export class VirtualList<T> {
     const n = this.#records.length;
     // Few known heights and a quick index: look up the known ones, not every record.
     if (this.#indexOfId && this.#knownHeights.size * 4 < n) {
+      let known = true;
       for (const [id, height] of this.#knownHeights) {
         const index = this.#indexOfId(id);
+        if (index === null) {
+          known = false;
+          break;
+        }
         if (index === undefined || index < 0 || index >= n) continue;
         if (this.#recordId(this.#records[index]) === id) this.#tree.set(index, height);
       }
-      return;
+      if (known) return;
     }
     for (let i = 0; i < n; i++) {
       const known = this.#heightById(this.#records[i]);

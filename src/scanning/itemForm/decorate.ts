@@ -80,7 +80,8 @@ function addFieldButton(
 
 function addNumberButtons(label: HTMLElement, input: HTMLElement, format: string, type: string): void {
   if (type !== "number" && !format.includes("pattern=[0-9]*")) return;
-  const target = format.includes("currency:") ? (input.parentElement ?? input) : input;
+  // A currency field's steps go round the currency element, not round its inner text box.
+  const target = format.includes("currency:") ? (input.closest("pure-currency") ?? input) : input;
   target.setAttribute("data-long-press-delay", String(scanApp().longPressDelay));
   label.setAttribute("data-original-value", inputValue(input));
   target.before(fieldButton("decreaseNum", "-"));

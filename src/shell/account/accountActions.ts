@@ -149,7 +149,9 @@ export async function deleteAccount(): Promise<void> {
     await app.request(link.href, link.method, { prompt: CONFIRM_PHRASE }, "json");
   } catch (failure) {
     app.setBusyMessage("");
-    const body = (failure && typeof failure === "object" ? failure : {}) as ServerFailure;
+    // The server's error record speaks for itself; a failed connection gets the support text.
+    const record = failure && typeof failure === "object" && !(failure instanceof Error);
+    const body = (record ? failure : {}) as ServerFailure;
     const title = typeof body.error === "string" && body.error ? body.error : "Delete Account";
     const message =
       typeof body.message === "string" && body.message ? escapeHtml(body.message) : SUPPORT_MESSAGE;

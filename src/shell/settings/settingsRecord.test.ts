@@ -5,6 +5,7 @@ import { app } from "../app";
 import { userStorage } from "../session";
 import type { FormSchema } from "../types";
 import { classifyStoredPin, makePinRecord, PIN_KEY, pinDigest, pinMatches, readStoredPin } from "./pinRecord";
+import { reset } from "./settingsDialog";
 import { getSettings, getSettingsSchema } from "./settingsRecord";
 import "../session";
 
@@ -139,5 +140,20 @@ describe("PIN records", () => {
     await store().setItem(PIN_KEY, { digest: "nope" });
     expect(await readStoredPin(store())).toBeNull();
     expect(await store().getItem(PIN_KEY)).toBeNull();
+  });
+});
+
+describe("reset", () => {
+  test("afterwards the settings read as their defaults and the PIN lock is off", async () => {
+    Object.assign(app, { setBusyMessage: () => undefined });
+    await store().setItem("settings", { beepOnScan: false, pinLockForSettings: true });
+    await store().setItem(PIN_KEY, await makePinRecord("1234"));
+    await store().setItem("schemas/barcode-detail.json", { id: "old" });
+    await store().setItem("selectedSheetId", "sheet:remote:1");
+    await reset();
+    expect(await getSettings()).toEqual({ ...DEFAULTS, bookADemo: "", readTheDocs: "", readChangelog: "" });
+    expect(await store().getItem(PIN_KEY)).toBeNull();
+    expect(await store().getItem("schemas/barcode-detail.json")).toBeNull();
+    expect(await store().getItem("selectedSheetId")).toBe("sheet:remote:1");
   });
 });
