@@ -324,4 +324,12 @@ async function measure(
   };
 }
 
+// "?lang=de": the same list with the translation layer in front of the page and German applied.
+if (new URLSearchParams(location.search).get("lang") === "de") {
+  await import("../src/localisation");
+  const { default: german } = await import("../server/translations/de.json");
+  window.lanqo.setTranslations(structuredClone(german));
+  window.lanqo.setLanguage("de");
+}
+
 (window as unknown as { benchList: typeof measure }).benchList = measure;

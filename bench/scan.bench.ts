@@ -179,6 +179,7 @@ export async function openScanPage(
   rows = ROWS,
   minify = true,
   sheet: BenchSheet = "visits",
+  locale = "en-US",
 ): Promise<{ page: Page; browser: Browser; close(): Promise<void> }> {
   const work = mkdtempSync(join(tmpdir(), "elvo-scan-bench-"));
   const dist = join(work, "dist");
@@ -207,7 +208,7 @@ export async function openScanPage(
       await fetch(`${origin}/__test/token`, { method: "POST", body: JSON.stringify({ user: "owner" }) })
     ).json()) as { token: string };
     const sheetId = fixtures.sheets[sheet];
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale });
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => document.documentElement.getAttribute("data-view") === "login");
     await page.evaluate(async (t) => {

@@ -486,7 +486,13 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await audit(page, "checklist: no match toast");
 });
 
-test("notices, the changelog, a campaign and a branded header", async ({ page, request }) => {
+test("notices, the changelog, a campaign and a branded header", async ({
+  page,
+  request,
+  allowConsoleError,
+}) => {
+  // Three accounts on one device: the device stays registered to the first.
+  allowConsoleError(/status of 409 \(Conflict\) \(https?:\/\/[^/]+\/api\/devices\)$/);
   const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
     sheets: Record<string, string>;
   };
@@ -643,6 +649,43 @@ test("embedded in the host's page: the list and a row the host shows", async ({ 
   await page.getByRole("button", { name: "Show row" }).click();
   await expect(app.locator("#barcodeDetail.preview-barcode")).toBeVisible();
   await audit(page, "embedded row preview", frame);
+});
+
+test.describe("in German, whose labels run longer", () => {
+  test.use({ locale: "de-DE" });
+  const german = (scope: Page | Locator, source: string) =>
+    scope.locator(`input.pure-dialog-button[data-lanqo-value="${source}"]`);
+
+  test("home, log-in form, list, the item dialog and export", async ({ page, request }) => {
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Weiter mit E-Mail" })).toBeVisible();
+    await audit(page, "German: sign-in home");
+    await page.getByRole("button", { name: "Weiter mit E-Mail" }).click();
+    await expect(page.locator("#loginForm")).toBeVisible();
+    await audit(page, "German: log-in form");
+
+    await signInAs(page, request, "deutsch");
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    await expect(list(page).locator(".pure-list-item").first()).toBeVisible();
+    await audit(page, "German: list with rows");
+
+    await page.getByRole("button", { name: "My Scans", exact: true }).click();
+    await wedge(page, "4250000000014");
+    const detail = page.locator("pure-dialog#barcodeDetail");
+    await expect(detail).toBeVisible();
+    await audit(page, "German: Edit Item after a scan");
+    await german(detail, "Save & Close").click();
+    await expect(detail).toHaveCount(0);
+    await expect(row(page, "4250000000014")).toBeVisible();
+
+    await page.locator('#footer [data-action="export"]').click();
+    const menu = page.locator("pure-dialog#actionDialog");
+    await expect(german(menu, "Open as a file")).toBeVisible();
+    await audit(page, "German: export menu");
+    await german(menu, "Open as a file").click();
+    await expect(german(menu, "Open as Excel file")).toBeVisible();
+    await audit(page, "German: open as a file");
+  });
 });
 
 test("the lookup assistant: its banner in Edit Item and its sheet of found values", async ({

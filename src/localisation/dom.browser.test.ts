@@ -116,6 +116,19 @@ describe("writes and reads", () => {
     expect(root._textContent).toBe("Speichern now");
   });
 
+  test("a text that loses its translation leaves its translated sibling reading back its source", () => {
+    start();
+    const a = document.createTextNode("Save");
+    const b = document.createTextNode("Done");
+    const holder = document.createElement("p");
+    holder.append(a, b);
+    root.appendChild(holder);
+    expect(holder._textContent).toBe("SpeichernFertig");
+    b.textContent = "nothing to translate";
+    expect(holder.getAttribute("data-lanqo-textcontent")).not.toBeNull();
+    expect(holder.textContent).toBe("Savenothing to translate");
+  });
+
   test("an element without a title but with translated text below has the platform's empty title", () => {
     start();
     root.innerHTML = "<span>Done</span>";
@@ -211,6 +224,19 @@ describe("translate attribute and insertion", () => {
     root.insertBefore(label, null);
     expect(label._textContent).toBe("Abbrechen");
     expect(label.textContent).toBe("Cancel");
+  });
+
+  test("style and script texts stay as written, also when the walk passes them", () => {
+    start({ de: { done: "Fertig", ".x { color: red }": "kaputt" } });
+    const style = document.createElement("style");
+    style.append(document.createTextNode(".x { color: red }"));
+    const holder = document.createElement("div");
+    holder.append(style, document.createTextNode("Done"));
+    root.appendChild(holder);
+    expect(style._textContent).toBe(".x { color: red }");
+    expect(holder.lastChild?._textContent).toBe("Fertig");
+    lanqo.setLanguage("de");
+    expect(style._textContent).toBe(".x { color: red }");
   });
 
   test("nodes of other documents pass untranslated", () => {
@@ -426,4 +452,26 @@ describe("CSS content texts", () => {
     lanqo.setLanguage("en");
     expect(vars._textContent).toContain('--lanqo-0: "Loading";');
   });
+});
+
+test("debug mode logs each event and intercepted write, bypasses the memo and counts at verbosity 2", () => {
+  start();
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  lanqo.debug = true;
+  lanqo.verbosity = 2;
+  try {
+    root.textContent = "Done";
+    lanqo.setLanguage("de");
+    const headings = log.mock.calls.map((call) => String(call[0]).replace(/^%c/, ""));
+    expect(headings).toContain(".textContent");
+    expect(headings).toContain("fireEvent");
+    expect((root as Node & { interceptedBy?: Record<string, number> }).interceptedBy?.[".textContent"]).toBe(
+      1,
+    );
+  } finally {
+    lanqo.debug = "yes";
+    lanqo.verbosity = 1;
+    log.mockRestore();
+  }
+  expect(lanqo.debug).toBe(false);
 });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { debugLabel } from "./debugLog";
 import { languageNames, toLanguageCode, toLanguageName } from "./languageNames";
 import { clearMemo, keyPattern, lookup, translateText } from "./lookup";
 import { detectLanguage, readPageSettings, translatableAttributes } from "./pageSettings";
@@ -69,6 +70,13 @@ describe("lookup", () => {
     ],
     ["id", { "row {id} saved": "Zeile {id} gespeichert" }, "Row ab_12-3 saved", "Zeile ab_12-3 gespeichert"],
     ["html", { "tap {html} to go": "{html} tippen" }, "Tap <b>Save</b> to go", "<b>Save</b> tippen"],
+    ["a key whose words touch its placeholders", { "x{text}y": "A{text}B" }, "xabcy", "AabcB"],
+    [
+      "the table's order decides among keys of other words",
+      { "{text} saved": "1 {text}", "item {text}": "2 {text}" },
+      "item x saved",
+      "1 item x",
+    ],
     ["special characters in keys are literal", { "(a+b)? {number}$": "ok {number}" }, "(a+b)? 5$", "ok 5"],
   ])("%s", (_name, entry, text, expected) => {
     useTable(entry);
@@ -181,3 +189,9 @@ describe("page settings and the device language", () => {
     [undefined, "en"],
   ])("%j gives %j", (fields, lang) => expect(detectLanguage(fields as never)).toBe(lang));
 });
+
+test.each([
+  ["short", "short           "],
+  ["exactly sixteen!", "exactly sixteen!"],
+  ["a label longer than sixteen", "a label longe..."],
+])("a debug label %j is laid out as %j", (label, shown) => expect(debugLabel(label)).toBe(shown));

@@ -58,6 +58,32 @@ function insertAt(el: Element, position: string, node: Node): void {
 
 const POSITIONS = new Set(["beforebegin", "afterbegin", "beforeend", "afterend"]);
 
+const RECORD_NAMES = ["textContent", "title", "value", "placeholder", "text", "innerHTML"];
+
+/**
+ * Whether a subtree may hold records. With mirrors on, every record marks an element, so one
+ * native query answers it for a row the list builds untranslated; without mirrors, it may.
+ */
+function mayHoldRecords(node: Node): boolean {
+  if (!state.settings.dataAttributes || node.nodeType === Node.DOCUMENT_FRAGMENT_NODE) return true;
+  if (recordsOf(node)) return true;
+  if (node.nodeType !== Node.ELEMENT_NODE) return false;
+  const el = node as Element;
+  const selector = mirrorSelector();
+  return el.matches(selector) || el.querySelector(selector) !== null;
+}
+
+let mirrorsFor: { names: readonly string[]; selector: string } | null = null;
+
+function mirrorSelector(): string {
+  const names = state.translatableAttributes;
+  if (mirrorsFor?.names !== names) {
+    const all = new Set([...RECORD_NAMES, ...names].map((name) => name.toLowerCase()));
+    mirrorsFor = { names, selector: [...all].map((name) => `[data-lanqo-${name}]`).join(",") };
+  }
+  return mirrorsFor.selector;
+}
+
 /** Prepares a node about to be inserted into an element: translated, or restored where excluded. */
 function beforeInsert(parent: Node, node: Node): void {
   if (idle() || parent.nodeType !== Node.ELEMENT_NODE || foreign(parent) || foreign(node)) return;
@@ -65,7 +91,8 @@ function beforeInsert(parent: Node, node: Node): void {
     node.nodeType === Node.ELEMENT_NODE ? platform.getAttribute.call(node as Element, "translate") : null;
   const excluded = own ? own === "no" || !state.currentTable : isExcluded(parent);
   if (excluded) {
-    if (anyRecords() && !recordsOf(node)?.has("innerHTML")) restoreNode(node, true, true);
+    if (anyRecords() && !recordsOf(node)?.has("innerHTML") && mayHoldRecords(node))
+      restoreNode(node, true, true);
     return;
   }
   translateHtml(parent as Element, node);

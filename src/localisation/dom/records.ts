@@ -57,10 +57,7 @@ export const sourceTextRegistry = {
     map.delete(name);
     n._translatedCount = map.size;
     if (map.size === 0) dropAll(n);
-    if (state.settings.dataAttributes) {
-      const el = holder(node);
-      if (el) platform.removeAttribute.call(el, mirrorName(name));
-    }
+    if (state.settings.dataAttributes) dropMirror(node, name);
   },
 
   has(node: Node, name?: string, source?: string): boolean {
@@ -84,13 +81,22 @@ export const sourceTextRegistry = {
   clear(node: Node): void {
     const map = (node as RecordedNode)._translated;
     if (!map) return;
-    if (state.settings.dataAttributes) {
-      const el = holder(node);
-      if (el) for (const name of map.keys()) platform.removeAttribute.call(el, mirrorName(name));
-    }
+    const names = [...map.keys()];
     dropAll(node as RecordedNode);
+    if (state.settings.dataAttributes) for (const name of names) dropMirror(node, name);
   },
 };
+
+/** A text's mirror stays while another text of the same element still records its source. */
+function dropMirror(node: Node, name: string): void {
+  const el = holder(node);
+  if (!el) return;
+  if (name === "textContent" && node.nodeType !== Node.ELEMENT_NODE) {
+    for (let sibling = el.firstChild; sibling; sibling = sibling.nextSibling)
+      if (sibling !== node && (sibling as RecordedNode)._translated?.has("textContent")) return;
+  }
+  platform.removeAttribute.call(el, mirrorName(name));
+}
 
 function dropAll(node: RecordedNode): void {
   if (!node._translated) return;

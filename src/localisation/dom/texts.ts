@@ -1,6 +1,7 @@
 // Writes and reads of the page's texts with translation: each write shows the translation of its
 // source text and records the source; each read gives the source back.
 import { sanitiseHtml } from "../../elements/sanitise";
+import { debugLog } from "../debugLog";
 import { lookup } from "../lookup";
 import { state } from "../state";
 import { platform } from "./platform";
@@ -19,15 +20,27 @@ function closest(el: Element, selector: string): Element | null {
   return null;
 }
 
+const EXCLUDED_TAGS = new Set(["STYLE", "SCRIPT", "LINK", "META"]);
+const EITHER = `${EXCLUDING},${MARKED}`;
+
 /** Whether a node's texts stay as written: no table yet, inside style/script/link/meta, or translate="no". */
 export function isExcluded(node: Node): boolean {
   if (!state.currentTable) return true;
   const el = node.nodeType === ELEMENT ? (node as Element) : node.parentElement;
   if (!el) return false;
-  if (closest(el, EXCLUDING)) return true;
-  const marked = closest(el, MARKED);
-  return marked !== null && platform.getAttribute.call(marked, "translate") === "no";
+  // One walk up in the common case: the nearest of an excluding element or a translate mark.
+  const nearest = closest(el, EITHER);
+  if (!nearest) return false;
+  if (EXCLUDED_TAGS.has(nearest.tagName)) return true;
+  if (platform.getAttribute.call(nearest, "translate") === "no") return true;
+  return closest(nearest, EXCLUDING) !== null;
 }
+
+/**
+ * Set while the page walk is inside a subtree it knows to be translatable: it enters no
+ * translate="no" element and no style or script, so its text nodes need no test of their own.
+ */
+let walkingIncluded = false;
 
 /** Nodes of other documents (parsers, the sanitiser, template contents) are never translated. */
 export const foreign = (node: Node): boolean => node.ownerDocument !== document;
@@ -53,6 +66,21 @@ export function writeMarkup(el: Element, markup: string): void {
   else platform.textContent.set.call(el, markup);
 }
 
+/** Debug mode: a heading per intercepted operation, and at verbosity above 1 the node's counters. */
+export function traced(operation: string, node: Node, source?: unknown): void {
+  if (!state.debug) return;
+  const counted = node as Node & { interceptedBy?: Record<string, number> };
+  const lines: [string, unknown][] = [];
+  if (state.verbosity > 1) {
+    counted.interceptedBy ??= {};
+    counted.interceptedBy[operation] = (counted.interceptedBy[operation] ?? 0) + 1;
+    lines.push(["element", node.nodeType === ELEMENT ? node : node.parentElement], ["source", source]);
+    lines.push(["translation", typeof source === "string" ? lookup(source) : undefined]);
+    lines.push(["interceptedBy", counted.interceptedBy]);
+  }
+  debugLog(operation, lines);
+}
+
 // textContent
 
 /** A text node between inline elements keeps the spaces around its source ("Tap " stays spaced). */
@@ -64,9 +92,10 @@ function keepSpaces(source: string, translation: string): string {
 }
 
 export function writeText(node: Node, text: string | null): void {
+  if (state.debug) traced(".textContent", node, text);
   const type = node.nodeType;
   if (type === TEXT) {
-    if (foreign(node) || isExcluded(node)) {
+    if (!walkingIncluded && (foreign(node) || isExcluded(node))) {
       registry.remove(node, "textContent");
       platform.textContent.set.call(node, text);
       return;
@@ -76,8 +105,11 @@ export function writeText(node: Node, text: string | null): void {
     if (translation) {
       platform.textContent.set.call(node, keepSpaces(text ?? "", translation));
       registry.add(node, "textContent", text ?? "", false);
-    } else {
+    } else if (registry.has(node, "textContent")) {
       registry.remove(node, "textContent");
+      platform.textContent.set.call(node, text);
+    } else if ((node as Text).data !== text) {
+      // The same text written again would only dirty the layout (the page walk does this a lot).
       platform.textContent.set.call(node, text);
     }
     return;
@@ -112,8 +144,19 @@ export function readText(node: Node): string | null {
   if (type !== ELEMENT && type !== FRAGMENT) return platform.textContent.get.call(node);
   const unit = registry.get(node, "innerHTML");
   if (unit !== undefined) return sourceOfMarkup(unit);
+  if (state.settings.dataAttributes && !mirrorsText(node as Element | DocumentFragment))
+    return platform.textContent.get.call(node);
   return sourceOfTexts(node) ?? platform.textContent.get.call(node);
 }
+
+/** With mirrors on, a text below with a record has left its mark on an element: a native query finds it. */
+function mirrorsText(node: Element | DocumentFragment): boolean {
+  if (node.nodeType === ELEMENT && platform.getAttribute.call(node as Element, TEXT_MIRROR) !== null)
+    return true;
+  return node.querySelector(`[${TEXT_MIRROR}]`) !== null;
+}
+
+const TEXT_MIRROR = "data-lanqo-textcontent";
 
 /** The texts below a node, each by its recorded source; undefined when none has a record. */
 function sourceOfTexts(node: Node): string | undefined {
@@ -145,6 +188,7 @@ function writeProperty<T extends Element>(
   set: (this: T, value: string) => void,
   translate: boolean,
 ): void {
+  if (state.debug) traced(`.${name}`, el, text);
   if (!translate) {
     registry.remove(el, name);
     set.call(el, text);
@@ -218,7 +262,9 @@ export function isTranslatable(name: string): boolean {
   return state.translatableAttributes.includes(name);
 }
 
-export function writeAttribute(el: Element, name: string, value: string): void {
+/** `rewrite`: the page walk writing an attribute back, which needs no write when nothing changes. */
+export function writeAttribute(el: Element, name: string, value: string, rewrite = false): void {
+  if (state.debug) traced(".setAttribute", el, value);
   const lower = name.toLowerCase();
   if (!isTranslatable(lower)) {
     platform.setAttribute.call(el, name, value);
@@ -230,8 +276,10 @@ export function writeAttribute(el: Element, name: string, value: string): void {
   if (translation) {
     registry.add(el, lower, String(value), true, translation);
     platform.setAttribute.call(el, name, translation);
-  } else {
+  } else if (registry.has(el, lower)) {
     registry.remove(el, lower);
+    platform.setAttribute.call(el, name, value);
+  } else if (!rewrite || platform.getAttribute.call(el, name) !== value) {
     platform.setAttribute.call(el, name, value);
   }
 }
@@ -325,6 +373,7 @@ function unitOrMarkup(parent: Element, markup: string): { markup: string; asText
 
 /** Translates a markup text into `parent`, or the subtree of a node in place. */
 export function translateHtml(parent: Element, input: unknown): Node {
+  if (state.debug) traced("translateHtml()", parent, input);
   if (input instanceof Node) {
     processNode(input);
     return input;
@@ -350,6 +399,25 @@ export function translateHtml(parent: Element, input: unknown): Node {
 
 /** The page walk: translates a node's subtree from its recorded sources. */
 export function processNode(node: Node): void {
+  if (walkingIncluded || node.nodeType === TEXT) {
+    walk(node);
+    return;
+  }
+  if (node.nodeType === ELEMENT && EXCLUDED_TAGS.has((node as Element).tagName)) return;
+  if (foreign(node) || isExcluded(node)) {
+    walk(node);
+    return;
+  }
+  walkingIncluded = true;
+  try {
+    walk(node);
+  } finally {
+    walkingIncluded = false;
+  }
+}
+
+function walk(node: Node): void {
+  if (state.debug) traced("processNode()", node);
   const type = node.nodeType;
   if (type === TEXT) {
     writeText(node, readText(node));
@@ -378,8 +446,11 @@ export function processNode(node: Node): void {
     child;
     child = child.nextElementSibling
   ) {
-    if (platform.getAttribute.call(child, "translate") !== "no") processNode(child);
-    else for (const inner of child.querySelectorAll('[translate="yes"]')) processNode(inner);
+    if (EXCLUDED_TAGS.has(child.tagName)) continue;
+    if (platform.getAttribute.call(child, "translate") !== "no") walk(child);
+    else
+      for (const inner of child.querySelectorAll('[translate="yes"]'))
+        if (!closest(inner, EXCLUDING)) walk(inner);
   }
 }
 
@@ -389,17 +460,29 @@ function walkOwnTexts(el: Element): void {
     for (const name of state.translatableAttributes) {
       if (name === "value" && (tag === "INPUT" || tag === "OPTION")) continue;
       const value = readAttribute(el, name);
-      if (value !== null) writeAttribute(el, name, value);
+      if (value === null) continue;
+      // An element may react to the write by writing elsewhere: those writes test for themselves.
+      const inside = walkingIncluded;
+      walkingIncluded = false;
+      try {
+        writeAttribute(el, name, value, true);
+      } finally {
+        walkingIncluded = inside;
+      }
     }
   }
   if (tag === "INPUT") {
     const input = el as HTMLInputElement;
     const kind = input.type;
-    if (BUTTON_TYPES.has(kind) || kind === "text") writeValue(input, readValue(input));
+    if (BUTTON_TYPES.has(kind) || kind === "text") {
+      // Writing an unchanged value again would only move a caret: only a source or a translation asks for it.
+      const value = readValue(input);
+      if (registry.has(input, "value") || lookup(value)) writeValue(input, value);
+    }
   } else if (tag === "OPTION") {
     const option = el as HTMLOptionElement;
     const text = readOptionText(option);
-    if (text !== "") writeOptionText(option, text);
+    if (text !== "" && (registry.has(option, "text") || lookup(text))) writeOptionText(option, text);
   }
 }
 

@@ -1,0 +1,76 @@
+// pure-list with 100,000 rows in an English page and in a German one whose translation layer
+// stands in front of every text operation, measured in turn (first render, scroll frame, scroll
+// handler), so a busy machine slows both alike. Prints each figure and the ratio German / English.
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright";
+import { createServer } from "vite";
+import { chromiumPath } from "../e2e/chromium";
+import type { Arrangement, ListFigures } from "./listPage";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const COUNT = 100_000;
+const STEPS = 200;
+const STEP_PX = 450;
+const ROUNDS = 3;
+
+type Measure = (
+  which: "ours" | "peer",
+  count: number,
+  arrangement: Arrangement,
+  steps: number,
+  stepPx: number,
+) => Promise<ListFigures>;
+
+const measure = (page: Page, arrangement: Arrangement) =>
+  page.evaluate(
+    ([n, a, s, px]) =>
+      (window as unknown as { benchList: Measure }).benchList("ours", n, a as Arrangement, s, px),
+    [COUNT, arrangement, STEPS, STEP_PX] as const,
+  );
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+export async function run(): Promise<void> {
+  const server = await createServer({
+    configFile: false,
+    root: join(here, ".."),
+    logLevel: "silent",
+    server: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const open = async (query: string) => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(`http://127.0.0.1:${port}/bench/list-page.html${query}`);
+      await page.waitForFunction(() => "benchList" in window, null, { timeout: 60_000 });
+      await measure(page, "unsorted");
+      return page;
+    };
+    const english = await open("");
+    const german = await open("?lang=de");
+    for (const arrangement of ["unsorted", "grouped"] as const) {
+      const runs: [ListFigures[], ListFigures[]] = [[], []];
+      for (let round = 0; round < ROUNDS; round++) {
+        runs[0].push(await measure(english, arrangement));
+        runs[1].push(await measure(german, arrangement));
+      }
+      console.log(`${COUNT} rows, ${arrangement}, median of ${ROUNDS} rounds each:`);
+      for (const key of ["firstRenderMs", "frameMedianMs", "frameP95Ms", "handlerMedianMs"] as const) {
+        const en = median(runs[0].map((f) => f[key]));
+        const de = median(runs[1].map((f) => f[key]));
+        console.log(
+          `  ${key.padEnd(16)} English ${en.toFixed(2)} ms, German ${de.toFixed(2)} ms (${(de / en).toFixed(2)}x)`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await run();
