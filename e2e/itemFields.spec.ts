@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
-import { listItem, startOnSheet, wedge } from "./signedIn";
+import { listItem, longPress, startOnSheet, wedge } from "./signedIn";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -39,16 +39,6 @@ async function serverRow(request: APIRequestContext, barcode: string) {
 }
 
 const field = (dialog: Locator, key: string) => dialog.locator(`.pure-form-label[for="${key}"]`);
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error("not shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(1200);
-  await page.mouse.up();
-}
-
 /** Taps a field's "..." and an entry of its menu. */
 async function menuEntry(page: Page, label: Locator, entry: string): Promise<void> {
   await label.locator(".pure-form-options-button").click();
@@ -283,4 +273,47 @@ test("a failed GPS update keeps the old position and says why; a refused field c
   await expect.poll(async () => (await serverRow(request, "KIT-4"))?.count).toBe(3);
   const schema = await serverSheet(request);
   expect(Object.values(schema.properties).filter((p) => p.title === "Anzahl")).toHaveLength(1);
+});
+
+test("Edit field offers a number field only the number types and renames it; a Date default picks a date", async ({
+  page,
+  request,
+}) => {
+  await startOnFieldKit(page, request);
+  await wedge(page, "KIT-5");
+  const item = page.locator("#barcodeDetail");
+  await expect(item).toHaveAttribute("open", "true");
+  await menuEntry(page, field(item, "count"), "Edit field");
+  const editor = page.locator("#editDialog.edit-field");
+  await expect(editor).toHaveAttribute("open", "true");
+  await expect(field(editor, "name").locator("input")).toHaveValue("Anzahl");
+  await field(editor, "format").locator(".pure-select-lite-input").click();
+  await expect(field(editor, "format").locator(".pure-select-lite-option")).toHaveText([
+    "Number",
+    "Number (auto increase on scan)",
+    "Number (auto decrease on scan)",
+    "Currency",
+  ]);
+  await field(editor, "format")
+    .locator(".pure-select-lite-option", { hasText: /^Number$/ })
+    .click();
+  await typeInto(field(editor, "name").locator("input"), "Stück");
+  await editor.locator(".pure-dialog-button", { hasText: "Save" }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(field(item, "count").locator(".pure-form-label-text")).toHaveText("Stück");
+
+  // A new Date field: its default is a date input, and the picker's menu switches it to text.
+  await item.getByRole("button", { name: "New field" }).click();
+  const adding = page.locator("#editDialog.add-field");
+  await expect(adding).toHaveAttribute("open", "true");
+  await field(adding, "format").locator(".pure-select-lite-input").click();
+  await field(adding, "format")
+    .locator(".pure-select-lite-option", { hasText: /^Date$/ })
+    .click();
+  const defaultInput = field(adding, "default").locator("input");
+  await expect(defaultInput).toHaveAttribute("type", "date");
+  await menuEntry(page, field(adding, "default"), "Text Input");
+  await expect(defaultInput).toHaveAttribute("type", "text");
+  await adding.locator(".pure-dialog-button", { hasText: "Cancel" }).click();
+  await expect(adding).toHaveCount(0);
 });

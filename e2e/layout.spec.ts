@@ -486,7 +486,13 @@ test("list tools: sort, filters, long-press checklist", async ({ page, request }
   await audit(page, "checklist: no match toast");
 });
 
-test("notices, the changelog, a campaign and a branded header", async ({ page, request }) => {
+test("notices, the changelog, a campaign and a branded header", async ({
+  page,
+  request,
+  allowConsoleError,
+}) => {
+  // Three accounts on one device: the device stays registered to the first.
+  allowConsoleError(/status of 409 \(Conflict\) \(https?:\/\/[^/]+\/api\/devices\)$/);
   const { sheets } = (await (await request.post("/__test/reset", { data: {} })).json()) as {
     sheets: Record<string, string>;
   };

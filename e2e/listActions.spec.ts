@@ -1,6 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
-import { startSignedIn } from "./signedIn";
+import { longPress, startSignedIn } from "./signedIn";
 
 // Checklist mode, the footer's row actions, swipe-to-delete and sorting of the main list, in the
 // built page against the stand-in server.
@@ -68,15 +68,6 @@ async function selectStock(page: Page): Promise<void> {
 /** Taps the page element carrying a data-action. */
 const pageAction = (page: Page, name: string) =>
   page.locator(`[data-action="${name}"]:visible`).first().click();
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("row not shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(1100);
-  await page.mouse.up();
-}
 
 /**
  * Taps a footer row action. When the bar is a carousel and the button is off its slots, the bar

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect } from "./fixture";
 
 /** The token stored the way a sign-in stores it, on the signed-out page; the next start uses it. */
@@ -61,4 +61,15 @@ export async function startOnSheet(
   await expect(page.locator("html")).toHaveAttribute("data-sheet-id", sheetUrn);
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
   return token;
+}
+
+/** Holds a finger (the mouse) on an element past the app's long-press delay. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import "../../shell/actions";
 import "../../shell/builders";
+import { app } from "../../shell/app";
 import { RESEND_DELAY_UNIT_MS } from "../../shell/signin/notices";
 import "./otherForms";
 import { formEventMembers } from "./registry";
@@ -168,5 +169,34 @@ describe("typed confirmations and the PIN", () => {
     form.value = { setNewPin: "4321", confirmNewPin: "4321" };
     await formEventMembers.pureFormKeyUp(fire(form, "pure-form-key-up"));
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the settings form", () => {
+  function settingsForm(dialogClass = ""): TestForm {
+    const dialog = document.createElement("pure-dialog");
+    dialog.className = dialogClass;
+    const form = formOf("settings");
+    form.innerHTML =
+      '<label class="pure-form-label" data-type="boolean" for="beepOnScan"><span class="pure-form-label-text">Beep</span></label>';
+    dialog.append(form);
+    document.body.append(dialog);
+    return form;
+  }
+  afterEach(() => {
+    delete app.apiData["relay-send"];
+  });
+
+  test.each([
+    ["with the relay link, rendered twice", true, "", 1],
+    ["without the relay link", false, "", 0],
+    ["in the scanner settings", true, "scanner-settings", 0],
+  ])("%s: %i desktop sign-in blocks", async (_name, relay, dialogClass, blocks) => {
+    if (relay) app.apiData["relay-send"] = { rel: "relay-send", href: "/relay", method: "POST" };
+    const form = settingsForm(dialogClass);
+    await formEventMembers.pureFormRenderComplete(fire(form, "pure-form-render-complete"));
+    await formEventMembers.pureFormRenderComplete(fire(form, "pure-form-render-complete"));
+    expect(document.querySelectorAll("#scanToLogin")).toHaveLength(blocks);
+    expect(form.querySelector(".pure-form-label-text")?.getAttribute("data-action")).toBe("showSettingTip");
   });
 });

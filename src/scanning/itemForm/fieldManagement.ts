@@ -129,7 +129,7 @@ function orderOfNear(schema: SheetSchema, nearKey: string): number {
   return digits === "" || !Number.isFinite(n) ? 9999 : n;
 }
 
-function invalidDateDefault(definition: FieldDefinition): boolean {
+export function invalidDateDefault(definition: FieldDefinition): boolean {
   if (definition.format !== "Date") return false;
   const value = definition.default;
   if (value === undefined || value === null || value === "") return false;

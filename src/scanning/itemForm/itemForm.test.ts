@@ -5,7 +5,7 @@ import { app } from "../../shell/app";
 import { bareFileName, isInertType } from "./attachments";
 import { numberKeyUp } from "./decorate";
 import { decreaseNum, increaseNum, nowFor } from "./fieldButtons";
-import { deleteField, moveField, toggleLockedField } from "./fieldManagement";
+import { deleteField, invalidDateDefault, moveField, toggleLockedField } from "./fieldManagement";
 import { labelImageUrl } from "./label";
 import { fieldEntries, orderNumberOf } from "./options";
 import type { DecoratedForm } from "./parts";
@@ -280,4 +280,15 @@ describe("field changes", () => {
     expect(() => moveField("name", "left", schema, itemForm(schema))).toThrow("Invalid dir param");
     moveField("name", "up", schema, itemForm(schema));
   });
+});
+
+test.each([
+  ["2026-13-01", true],
+  ["2026-02-30", true],
+  ["tomorrow", true],
+  ["2026-02-28", false],
+  ["$date:today", false],
+  ["", false],
+])("a Date default of %j is refused: %s", (value, refused) => {
+  expect(invalidDateDefault({ name: "Due", format: "Date", default: value })).toBe(refused);
 });

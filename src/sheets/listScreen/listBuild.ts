@@ -253,8 +253,10 @@ export async function createList(highlightId = "", searchText = ""): Promise<voi
     removeList();
     return;
   }
-  const rows = await loadShownRows(setup.showCloud);
-  const highlight = await resolveHighlight(highlightId);
+  const [rows, highlight] = await Promise.all([
+    loadShownRows(setup.showCloud),
+    resolveHighlight(highlightId),
+  ]);
   if (sheetsModel().selectedSheetId !== sheetId) return createList(highlightId, searchText);
   destroyPullToRefresh();
   setFlags(setup.showCloud, filter);
@@ -318,6 +320,8 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
   // The merge is the checklist module's; a page without it lists the shown source alone.
   const merging = currentList()?.isChecklistOpen === true && typeof window.mergeRows === "function";
   const before = currentList();
+  // The highlighted row is looked up while the rows are read.
+  const highlighting = resolveHighlight(highlightId);
   // The same rows as the last render: only the rows written since are read and drawn.
   const changes =
     !merging && before && sameAsShown(before, setup, filter, searchText) ? await deviceRowChanges() : null;
@@ -326,7 +330,7 @@ export async function renderList(highlightId = "", searchText = "", forceMyScans
     : merging
       ? await loadMergedRows(setup.showCloud)
       : await loadShownRows(setup.showCloud);
-  const highlight = await resolveHighlight(highlightId);
+  const highlight = await highlighting;
   // Another sheet selected while loading: its schema and rows are shown, never a mix of two.
   if (sheetsModel().selectedSheetId !== sheetId) return renderList(highlightId, searchText, forceMyScans);
   setFlags(setup.showCloud, filter);
