@@ -135,7 +135,10 @@ test("the web app's connect code signs the web app in through the relay; a craft
   await expect(alertDialog(page)).toContainText("QR code expired. Please try scanning again.");
   await dialogButton(page, "Ok").click();
   const posts = (await requests(request)).filter((r) => r.method === "POST" && !r.url.includes("/__test/"));
-  const paths = posts.map((r) => new URL(r.url).pathname).filter((p) => !p.includes("/analytics"));
+  // Usage records and the device's registration at sign-in are not the relay's.
+  const paths = posts
+    .map((r) => new URL(r.url).pathname)
+    .filter((p) => !p.includes("/analytics") && p !== "/api/devices");
   expect(paths).toEqual([`/api/relay/${relaySid}`, "/api/relay/..%2F..%2Fsheets"]);
   await expect(page.locator("pure-list#barcodeList .pure-list-item", { hasText: "connect" })).toHaveCount(0);
 });
