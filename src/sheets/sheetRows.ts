@@ -53,6 +53,18 @@ function queue(url: string, method: string, data: unknown, counted?: CountedWrit
   queueWrite(url, method, data, counted).catch(() => undefined);
 }
 
+let rowTurn: Promise<unknown> = Promise.resolve();
+/**
+ * Runs a read-then-write of the device rows after the ones before it. A save and a delivered
+ * write moving its row to the server's id never interleave: neither writes over the other's row,
+ * and a lookup never reads the row while it is being moved.
+ */
+function inRowTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = rowTurn.then(work);
+  rowTurn = run.catch(() => undefined);
+  return run;
+}
+
 /** Whether a write of the device row is still waiting in the outbox (its newest values are ours). */
 export async function hasQueuedWrite(row: SheetRow | undefined): Promise<boolean> {
   if (!row) return false;
@@ -235,9 +247,7 @@ export async function getRow(
         const device =
           duplicates && !rowId
             ? undefined
-            : rowId
-              ? await getRowById(rowId)
-              : await getRowFromSheetByBarcode(barcode);
+            : await inRowTurn(() => (rowId ? getRowById(rowId) : getRowFromSheetByBarcode(barcode)));
         counted = !answered;
         if (
           answer &&
@@ -353,6 +363,18 @@ export async function saveRowToSheet(
   const schema = await getSheetSchema();
   const href = apiLinkOf(schema, "instances")?.href ?? "";
   const sends = href !== "" && localOnly !== true;
+  return inRowTurn(() => storeRow(schema, sheetId, href, sends, row, merge, addNumbers));
+}
+
+async function storeRow(
+  schema: SheetSchema,
+  sheetId: string,
+  href: string,
+  sends: boolean,
+  row: SheetRow,
+  merge?: boolean,
+  addNumbers?: boolean,
+): Promise<SheetRow> {
   let stored: SheetRow | undefined;
   if (schemaTools.allowsDuplicateBarcodes(schema))
     stored = row._id ? await getRowById(String(row._id)) : undefined;
@@ -578,20 +600,23 @@ export async function onTransactionSendComplete(
     if (!sheetId || (Object.keys(changes).length === 0 && !newId)) return;
     const store = storage();
     const schema = await store.getSchema(sheetId);
-    const row = schemaTools.allowsDuplicateBarcodes(schema)
-      ? await store.getRowById(sheetId, String(sent._id))
-      : await store.getRowByKeyValue(sheetId, "barcode", sent.barcode);
-    if (!row) return;
-    Object.assign(row, changes);
-    let previousId = "";
-    if (received._id !== undefined && received._id !== row._id) {
-      previousId = String(row._id);
-      row.___localId = previousId;
-      row._id = received._id;
-      await store.removeRowById(sheetId, previousId);
-      await store.addRow(sheetId, row);
-    } else await store.updateRow(sheetId, row);
-    fireSheetsEvent("local-row-updated", { row, previousId });
+    const moved = await inRowTurn(async () => {
+      const row = schemaTools.allowsDuplicateBarcodes(schema)
+        ? await store.getRowById(sheetId, String(sent._id))
+        : await store.getRowByKeyValue(sheetId, "barcode", sent.barcode);
+      if (!row) return undefined;
+      Object.assign(row, changes);
+      let previousId = "";
+      if (received._id !== undefined && received._id !== row._id) {
+        previousId = String(row._id);
+        row.___localId = previousId;
+        row._id = received._id;
+        await store.removeRowById(sheetId, previousId);
+        await store.addRow(sheetId, row);
+      } else await store.updateRow(sheetId, row);
+      return { row, previousId };
+    });
+    if (moved) fireSheetsEvent("local-row-updated", moved);
   } catch {
     // bulk updates and deletes send lists: no row to update
   }

@@ -278,6 +278,46 @@ describe("delivery of a write", () => {
     expect(await store().getRowById(CLOUD, "dev")).toBeUndefined();
   });
 
+  test("a scan saved while its delivered write moves the row to the server's id keeps its count", async () => {
+    await start();
+    await store().addRow(CLOUD, { _id: "dev", barcode: "A", quantity: 1 });
+    // The move is held after it read the row: the scan's save comes in between.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const remove = store().removeRowById.bind(store());
+    const removing = vi.spyOn(store(), "removeRowById").mockImplementationOnce(async (sheetId, rowId) => {
+      await held;
+      return remove(sheetId, rowId);
+    });
+    const moved = new Promise((resolve) =>
+      window.addEventListener("local-row-updated", resolve, { once: true }),
+    );
+    window.dispatchEvent(
+      new CustomEvent("transaction-send-complete", {
+        detail: {
+          sheetId: CLOUD,
+          rowSent: { _id: "dev", barcode: "A", quantity: 1 },
+          rowReceived: { _id: "srv", barcode: "A", quantity: 1 },
+        },
+      }),
+    );
+    await vi.waitFor(() => expect(removing).toHaveBeenCalled());
+    const saving = sheets.saveRowToSheet({ _id: "dev", barcode: "A", quantity: 2 }).catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await moved;
+    expect(await saving).toMatchObject({ _id: "srv", quantity: 2 });
+    expect(await store().getRowsByKeyValue(CLOUD, "barcode", "A")).toEqual([
+      expect.objectContaining({ _id: "srv", quantity: 2 }),
+    ]);
+    expect((await queued()).map((t) => [t.url, (t.data as { quantity?: number }).quantity])).toEqual([
+      [`${HREF}/rows/srv`, 2],
+    ]);
+    removing.mockRestore();
+  });
+
   test("an answer equal to what was sent, apart from links, version and id, changes nothing", async () => {
     await start();
     await store().addRow(CLOUD, { _id: "dev", barcode: "A", tags: ["a"] });
