@@ -2,14 +2,10 @@
 // Chromium page: first render of 100,000 rows (in given order, and sorted and grouped as a sheet
 // does it), the frame of each scroll step (scroll event to layout done) and the scroll handlers'
 // time. Each figure prints ours, the peer's and the ratio (ours / peer).
-import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
-import { createServer } from "vite";
-import { chromiumPath } from "../e2e/chromium";
+import { startBenchBrowser } from "./benchBrowser";
 import type { Arrangement, ListFigures } from "./listPage";
 
-const here = dirname(fileURLToPath(import.meta.url));
 const COUNT = 100_000;
 const STEPS = 200;
 const STEP_PX = 450;
@@ -31,22 +27,12 @@ function line(name: string, ours: number, peer: number, aim: string): string {
 export async function run(): Promise<
   Array<{ arrangement: Arrangement; ours: ListFigures; peer: ListFigures }>
 > {
-  const server = await createServer({
-    configFile: false,
-    root: join(here, ".."),
-    logLevel: "silent",
-    // No reloads while it runs, whatever changes in the tree meanwhile.
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const bench = await startBenchBrowser({ noReload: true });
   const results: Array<{ arrangement: Arrangement; ours: ListFigures; peer: ListFigures }> = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/bench/list-page.html`);
-    await page.waitForFunction(() => "benchList" in window, null, { timeout: 60_000 });
+    const page = await bench.open("bench/list-page.html", "benchList", {
+      viewport: { width: 390, height: 844 },
+    });
     const measure = (which: "ours" | "peer", arrangement: Arrangement) =>
       page.evaluate(
         ([w, n, a, s, px]) =>
@@ -84,8 +70,7 @@ export async function run(): Promise<
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
   return results;
 }

@@ -1,14 +1,11 @@
 // pure-list with 100,000 rows in an English page and in a German one whose translation layer
 // stands in front of every text operation, measured in turn (first render, scroll frame, scroll
 // handler), so a busy machine slows both alike. Prints each figure and the ratio German / English.
-import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright";
-import { createServer } from "vite";
-import { chromiumPath } from "../e2e/chromium";
+import type { Page } from "playwright";
+import { startBenchBrowser } from "./benchBrowser";
 import type { Arrangement, ListFigures } from "./listPage";
 
-const here = dirname(fileURLToPath(import.meta.url));
 const COUNT = 100_000;
 const STEPS = 200;
 const STEP_PX = 450;
@@ -32,21 +29,12 @@ const measure = (page: Page, arrangement: Arrangement) =>
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 export async function run(): Promise<void> {
-  const server = await createServer({
-    configFile: false,
-    root: join(here, ".."),
-    logLevel: "silent",
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const bench = await startBenchBrowser();
   try {
     const open = async (query: string) => {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`http://127.0.0.1:${port}/bench/list-page.html${query}`);
-      await page.waitForFunction(() => "benchList" in window, null, { timeout: 60_000 });
+      const page = await bench.open(`bench/list-page.html${query}`, "benchList", {
+        viewport: { width: 390, height: 844 },
+      });
       await measure(page, "unsorted");
       return page;
     };
@@ -68,8 +56,7 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }
 

@@ -142,12 +142,7 @@ class Patch {
     const item = positionIn(list._rendered, old, order, old.__renderIndex);
     if (item < 0) return;
     list._rendered.splice(item, 1);
-    const group = groupKey(groupValue(old, list.groupBy));
-    const count = (list._groupCounts.get(group) ?? 1) - 1;
-    if (count > 0) list._groupCounts.set(group, count);
-    else list._groupCounts.delete(group);
-    this.#touchedGroups.add(group);
-    list._counts.items--;
+    this.#leaveGroup(old);
     if (this.#rewalk) return;
     const records = this.#records;
     const position = positionIn(records, old, order, old.__index, true);
@@ -256,16 +251,22 @@ class Patch {
     list._counts.records++;
   }
 
-  /** The last item goes, with its header when it was alone in its run. */
-  #dropLast(): void {
+  /** A shown item's share of its group's count and of the shown items goes. */
+  #leaveGroup(option: ListOption): void {
     const list = this.#list;
-    const last = list._rendered.pop() as ListOption;
-    const group = groupKey(groupValue(last, list.groupBy));
+    const group = groupKey(groupValue(option, list.groupBy));
     const count = (list._groupCounts.get(group) ?? 1) - 1;
     if (count > 0) list._groupCounts.set(group, count);
     else list._groupCounts.delete(group);
     this.#touchedGroups.add(group);
     list._counts.items--;
+  }
+
+  /** The last item goes, with its header when it was alone in its run. */
+  #dropLast(): void {
+    const list = this.#list;
+    const last = list._rendered.pop() as ListOption;
+    this.#leaveGroup(last);
     if (this.#rewalk) return;
     const end = this.#records.length - 1;
     list._virtualList.removeRecord(end);

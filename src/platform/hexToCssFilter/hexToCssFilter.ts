@@ -5,6 +5,7 @@
  */
 import { colord } from "colord";
 import { publish } from "../publish";
+import { seededRandom } from "../seededRandom";
 import { brightness, contrast, hueRotate, invert, type Rgb, saturate, sepia, toHsl } from "./filterMath";
 
 type Values = [
@@ -25,18 +26,6 @@ interface Found {
 const MAXIMA: Values = [100, 100, 7500, 100, 200, 200];
 const GOOD_ENOUGH = 1;
 const ATTEMPTS = 8;
-
-/** A small fast generator (mulberry32): the same seed gives the same sequence. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function seedOf(text: string): number {
   let hash = 2166136261;
@@ -153,7 +142,7 @@ export function hexToCssFilter(color: string): string {
   const key = `${r},${g},${b}`;
   const known = solved.get(key);
   if (known) return known;
-  const search = new Search([r, g, b], generator(seedOf(key)));
+  const search = new Search([r, g, b], seededRandom(seedOf(key)));
   let best: Found | undefined;
   for (let i = 0; i < ATTEMPTS && (!best || best.loss > GOOD_ENOUGH); i++) {
     const found = search.attempt(i === 0);
