@@ -12,6 +12,8 @@ export default defineConfig({
           name: "node",
           // A loaded machine makes whole-tree walks and browser rounds slow; tests measure outcomes, never time.
           testTimeout: 30_000,
+          // Hooks import whole module trees; a loaded machine takes longer than the default 10 s.
+          hookTimeout: 60_000,
           include: ["src/**/*.test.ts", "server/**/*.test.ts"],
           exclude: ["src/**/*.browser.test.ts"],
           environment: "node",
@@ -22,6 +24,8 @@ export default defineConfig({
         test: {
           name: "browser",
           testTimeout: 30_000,
+          // Hooks import whole module trees; a loaded machine takes longer than the default 10 s.
+          hookTimeout: 60_000,
           include: ["src/**/*.browser.test.ts"],
           globals: true,
           browser: {

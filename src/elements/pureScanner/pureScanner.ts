@@ -83,7 +83,7 @@ const ZOOM_TRAVEL = 500;
 const BUTTONS: ReadonlyArray<{ action: string; text?: string; label?: string }> = [
   { action: "cancelScanner", label: "Cancel" },
   { action: "settingsClicked", label: "Settings" },
-  { action: "toggleScannerLight", label: "Light" },
+  { action: "toggleScannerLight", label: "Torch" },
   { action: "toggleViewFinder", text: "1", label: "View finder" },
   { action: "toggleScannerCamera", label: "Switch camera" },
   { action: "addManualBarcode", text: "Enter barcode manually" },

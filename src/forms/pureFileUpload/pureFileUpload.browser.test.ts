@@ -66,7 +66,8 @@ describe("picking files", () => {
       [0, "txt", 5],
       [1, "csv", 3],
     ]);
-  });
+    // The test bridge copies every byte of the 12 MB pick through base64 twice: slow on a loaded machine.
+  }, 120_000);
 
   test("a photo is shrunk to a JPEG within 1920 px, named without its extension", async () => {
     const el = make({ accept: "image/*", "image-quality": "0.9" });

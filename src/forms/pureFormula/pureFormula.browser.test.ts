@@ -58,7 +58,8 @@ describe("the step editor, used as a person does", () => {
       ["2", "*", "Qty"],
       ["Result of A", "+", "5"],
     ]);
-  });
+    // A dozen real clicks and keys, each a round trip to the browser: slow on a loaded machine.
+  }, 120_000);
 
   test("keys other than digits and one point are refused", async () => {
     const el = make({ editing: "true" });

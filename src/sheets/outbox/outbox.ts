@@ -663,6 +663,8 @@ export class Outbox {
   }
 
   async clear(): Promise<void> {
+    // Nothing is left to send: a pending send or retry would only fire into whatever comes next.
+    this.cancelTimers();
     await this.ready();
     await this.repository().clear();
     this.entries.clear();
@@ -676,6 +678,13 @@ export class Outbox {
       await Promise.all(this.keysOf(sheetId).map((key) => this.remove(key)));
       await this.announceCount();
     })();
+  }
+
+  private cancelTimers(): void {
+    clearTimeout(this.sendTimer);
+    this.sendTimer = undefined;
+    for (const retry of this.retries.values()) clearTimeout(retry.timer);
+    this.retries.clear();
   }
 
   private async announceCount(): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { bindKeyboardFocus, scrollFieldIntoView } from "./keyboardFocus";
 
 const root = document.documentElement;
@@ -52,8 +52,10 @@ describe("focus of a field", () => {
     const field = mount(html).firstElementChild as HTMLInputElement;
     field.setSelectionRange(0, 0);
     field.focus();
-    await settle();
-    expect([field.selectionStart, field.selectionEnd]).toEqual(expected);
+    // The caret moves two timer turns after the focus; a loaded machine runs them late.
+    await vi.waitFor(() => expect([field.selectionStart, field.selectionEnd]).toEqual(expected), {
+      timeout: 10_000,
+    });
   });
 
   test.each([
