@@ -265,3 +265,82 @@ test("the item form's field kit, a notice and the changelog, in German", async (
   await expect(view).toHaveCount(0);
   await dialogButton(detail, "Cancel").click();
 });
+
+/** Signs in from the German home screen by typing, as a person does. */
+async function signInByTyping(page: Page, email: string, password: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
+  await page.getByRole("button", { name: "Weiter mit E-Mail" }).click();
+  const form = page.locator("#loginForm");
+  await typeInto(form.locator('input[name="email"]').first(), email);
+  await typeInto(form.locator('input[name="password"]').first(), password);
+  await form.getByRole("button", { name: "Anmelden", exact: true }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-view", "list", { timeout: 10_000 });
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await expect(page.locator("html")).toHaveAttribute("lang", "de");
+}
+
+test("the lookup banner and sheet, the device questions, in German", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  const fixtures = (await (await request.post("/__test/reset", { data: {} })).json()) as {
+    sheets: Record<string, string>;
+    codes: Record<string, string>;
+    password: string;
+  };
+  await request.post("/__test/device", { data: { user: "owner", singleDevice: true } });
+  await signInByTyping(page, "owner@example.test", fixtures.password);
+  await page.evaluate(async (id) => {
+    const settings = { addDetailAfterScan: true, vibrateOnScan: false, beepOnScan: false };
+    await window.userStorage.setItem("settings", settings);
+    await window.userStorage.setItem("selectedSheetId", id);
+  }, `sheet:remote:${fixtures.sheets.stock}`);
+  await page.reload();
+  await expect(page.locator("html")).toHaveAttribute(
+    "data-sheet-id",
+    `sheet:remote:${fixtures.sheets.stock}`,
+  );
+  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+  await wedge(page, fixtures.codes.book);
+  const detail = page.locator("pure-dialog#barcodeDetail");
+  await expect(detail).toHaveAttribute("open", "true");
+  const banner = detail.locator(".ei-button");
+  await expect(banner).toBeVisible();
+  await stop(page, "lookup banner");
+  await banner.click();
+  const lookup = page.locator("pure-dialog#lookupDialog");
+  await expect(lookup).toHaveAttribute("open", "true");
+  await expect(lookup.locator("#lookupList .pure-list-item").first()).toBeVisible();
+  await stop(page, "lookup sheet");
+  await lookup.locator(".pure-dialog-close").click();
+  await expect(lookup).toHaveCount(0);
+  await dialogButton(detail, "Cancel").click();
+  await expect(detail).toHaveCount(0);
+
+  // A second phone signs in: the first one's next request asks whether to continue here.
+  const context = await browser.newContext({
+    baseURL,
+    locale: "de-DE",
+    viewport: { width: 390, height: 844 },
+  });
+  const other = await context.newPage();
+  await signInByTyping(other, "owner@example.test", fixtures.password);
+  await context.close();
+  await page.reload();
+  const alert = page.locator("pure-dialog#alertDialog");
+  await expect(alert).toHaveClass(/confirm-device/);
+  await stop(page, "device confirmation");
+  await dialogButton(alert, "Reconnect").click();
+  await expect(alert).toHaveCount(0);
+
+  const deviceId = await page.evaluate(() => String(window.app.deviceInfo.deviceId ?? ""));
+  await request.post("/__test/device", { data: { deviceId, disconnect: true } });
+  await page.locator("header #sheetName").click();
+  await expect(alert.locator(".pure-dialog-title")).toBeVisible();
+  await stop(page, "device disconnected");
+  await dialogButton(alert, "Ok").click();
+  await expect(page.locator("html")).toHaveAttribute("data-view", "login", { timeout: 10_000 });
+});
