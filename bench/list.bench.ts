@@ -4,19 +4,11 @@
 // time. Each figure prints ours, the peer's and the ratio (ours / peer).
 import { fileURLToPath } from "node:url";
 import { startBenchBrowser } from "./benchBrowser";
-import type { Arrangement, ListFigures } from "./listPage";
+import type { Arrangement, ListFigures, Measure } from "./listPage";
 
 const COUNT = 100_000;
 const STEPS = 200;
 const STEP_PX = 450;
-
-type Measure = (
-  which: "ours" | "peer",
-  count: number,
-  arrangement: Arrangement,
-  steps: number,
-  stepPx: number,
-) => Promise<ListFigures>;
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 

@@ -4,20 +4,12 @@
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright";
 import { startBenchBrowser } from "./benchBrowser";
-import type { Arrangement, ListFigures } from "./listPage";
+import type { Arrangement, ListFigures, Measure } from "./listPage";
 
 const COUNT = 100_000;
 const STEPS = 200;
 const STEP_PX = 450;
 const ROUNDS = 3;
-
-type Measure = (
-  which: "ours" | "peer",
-  count: number,
-  arrangement: Arrangement,
-  steps: number,
-  stepPx: number,
-) => Promise<ListFigures>;
 
 const measure = (page: Page, arrangement: Arrangement) =>
   page.evaluate(

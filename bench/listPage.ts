@@ -332,4 +332,7 @@ if (new URLSearchParams(location.search).get("lang") === "de") {
   window.lanqo.setLanguage("de");
 }
 
-(window as unknown as { benchList: typeof measure }).benchList = measure;
+/** What the page puts on window as `benchList`. */
+export type Measure = typeof measure;
+
+(window as unknown as { benchList: Measure }).benchList = measure;

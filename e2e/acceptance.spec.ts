@@ -92,3 +92,30 @@ test("a price field's steps sit in its own row and step its value", async ({ pag
   await minus.click();
   await expect(input).toHaveValue("1.00");
 });
+
+test("a long press on a price opens Adjust Value with the price", async ({ page, request }) => {
+  await startOnSheet(page, request, { user: "owner", sheetId: sheets.stock, addDetailAfterScan: true });
+  await wedge(page, "4006381333931");
+  const amount = page.locator("pure-dialog[open='true'] .pure-form-label[for='price'] pure-currency input");
+  await expect(amount).toHaveValue(/\d/);
+  const price = Number(await amount.inputValue());
+  // Pressed once the dialog has slid in and the field stands still.
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await amount.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const box = await amount.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  const adjust = page.locator("pure-dialog[open='true']", { hasText: "Adjust Value" });
+  await expect(adjust).toBeVisible();
+  const current = adjust.locator("input#currentValue, [id='currentValue'] input").first();
+  await expect.poll(async () => Number(await current.inputValue())).toBe(price);
+});

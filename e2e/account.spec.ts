@@ -281,17 +281,23 @@ test("a new account sees the introduction once: swiped through and closed with i
   if (!box) throw new Error("the introduction is not shown");
   const y = Math.round(box.y + box.height / 3);
   const finger = await page.context().newCDPSession(page);
+  // Each touch is stamped 40 ms after the one before: a loaded machine may deliver them later,
+  // but the finger moved this fast.
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * 40) / 1000;
   await finger.send("Input.dispatchTouchEvent", {
     type: "touchStart",
     touchPoints: [{ x: Math.round(box.width * 0.8), y }],
+    timestamp: at(0),
   });
-  for (const share of [0.65, 0.5, 0.35, 0.2]) {
+  for (const [index, share] of [0.65, 0.5, 0.35, 0.2].entries()) {
     await finger.send("Input.dispatchTouchEvent", {
       type: "touchMove",
       touchPoints: [{ x: Math.round(box.width * share), y }],
+      timestamp: at(index + 1),
     });
   }
-  await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(5) });
   await expect(intro.locator(".pure-carousel-item").nth(1)).toBeInViewport();
   for (let slide = 2; slide < 4; slide++) {
     await intro

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
+import { startOnSheet, wedge } from "./signedIn";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -10,33 +11,14 @@ let token: string;
 
 test.beforeEach(async ({ request }) => {
   fixtures = (await (await request.post("/__test/reset", { data: {} })).json()) as Fixtures;
-  ({ token } = (await (await request.post("/__test/token", { data: { user: "twofactor" } })).json()) as {
-    token: string;
-  });
 });
 
-async function startOnInspections(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.locator("html")).toHaveAttribute("data-view", "login");
-  const sheet = `sheet:remote:${fixtures.sheets.inspections}`;
-  await page.evaluate(async (t) => {
-    const user = JSON.parse(atob(t.split(".")[1].replace(/-/g, "+").replace(/_/g, "/")));
-    await window.systemStorage.setItem("authToken", t);
-    await window.systemStorage.setItem("user", user);
-  }, token);
-  await page.reload();
-  await expect(page.locator("html")).toHaveAttribute("data-view", "list");
-  await page.evaluate(async (id) => {
-    await window.userStorage.setItem("settings", {
-      addDetailAfterScan: true,
-      vibrateOnScan: false,
-      beepOnScan: false,
-    });
-    await window.userStorage.setItem("selectedSheetId", id);
-  }, sheet);
-  await page.reload();
-  await expect(page.locator("html")).toHaveAttribute("data-sheet-id", sheet);
-  await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");
+async function startOnInspections(page: Page, request: APIRequestContext): Promise<void> {
+  token = await startOnSheet(page, request, {
+    user: "twofactor",
+    sheetId: fixtures.sheets.inspections,
+    addDetailAfterScan: true,
+  });
 }
 
 /** A photo as a camera would save it: a PNG drawn in the page. */
@@ -70,12 +52,8 @@ test("a photo attached through the file chooser and a drawn signature are saved 
   page,
   request,
 }) => {
-  await startOnInspections(page);
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new CustomEvent("keyboard-wedge", { detail: { barcode: "PUMP-0042", scannedUsing: "trigger" } }),
-    ),
-  );
+  await startOnInspections(page, request);
+  await wedge(page, "PUMP-0042");
   const dialog = page.locator("pure-dialog#barcodeDetail");
   await expect(dialog).toHaveAttribute("open", "true");
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
+import { mintToken } from "./signedIn";
 
 // A burst of hardware-scanner codes into the stock sheet (its quantity adds up) under each fault the
 // road to the server can meet. Whatever happens, the server ends up holding every scanned code once,
@@ -70,9 +71,7 @@ test.beforeEach(async ({ request, context }) => {
   // The sheet's rows are checked on the device only: what is under test is the road to the server.
   await request.post("/__test/sheets", { data: { sid: fixtures.sheets.stock, remoteValidate: "none" } });
   await request.delete("/__test/requests");
-  ({ token } = (await (await request.post("/__test/token", { data: { user: "owner" } })).json()) as {
-    token: string;
-  });
+  token = await mintToken(request, "owner");
   await context.addInitScript(retryFast);
 });
 
@@ -278,9 +277,7 @@ test.describe("every scan reaches the server once, with its count", () => {
     await typeInto(field("password"), "Fixture-Pass-1");
     await form.getByRole("button", { name: "Log in", exact: true }).click();
     await settled(page);
-    ({ token } = (await (await request.post("/__test/token", { data: { user: "owner" } })).json()) as {
-      token: string;
-    });
+    token = await mintToken(request, "owner");
     await scan(page, codes.slice(9));
     await expectServerHolds(request, codes);
     await outboxEmpty(page);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Frame, Locator, Page } from "@playwright/test";
 import { FIXTURE_CAMPAIGNS, FIXTURE_CHANGELOG } from "../server/feedFixtures";
 import { expect, test } from "./fixture";
-import { startOnSheet, startSignedIn, wedge } from "./signedIn";
+import { mintToken, startOnSheet, startSignedIn, wedge } from "./signedIn";
 
 // Walks every screen, dialog and menu a person reaches at phone size and audits what is shown:
 // whole button labels, tap targets of at least 44 px that do not overlap, no toast over a control,
@@ -250,9 +250,7 @@ test("signed out: home, log-in and registration forms", async ({ page }) => {
 });
 
 async function signInAs(page: Page, request: APIRequestContext, user: string): Promise<void> {
-  const { token } = (await (await request.post("/__test/token", { data: { user } })).json()) as {
-    token: string;
-  };
+  const token = await mintToken(request, user);
   await startSignedIn(page, token);
   await expect(page.locator("html")).toHaveAttribute("data-view", "list");
   await expect(page.locator("html")).not.toHaveAttribute("data-busy", "true");

@@ -1,15 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
-import { startSignedIn } from "./signedIn";
+import { mintToken, startSignedIn } from "./signedIn";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__test/reset", { data: {} });
 });
 
 async function signInAsOwner(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post("/__test/token", { data: { user: "owner" } });
-  const { token } = (await answer.json()) as { token: string };
-  await startSignedIn(page, token);
+  await startSignedIn(page, await mintToken(request, "owner"));
   await expect(page.locator("html")).toHaveAttribute("data-view", "list");
   await expect(page.locator("header #sheetName")).toHaveText("Visits");
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { FIXTURE_CHANGELOG } from "../server/feedFixtures";
+import { FIXTURE_CAMPAIGNS, FIXTURE_CHANGELOG } from "../server/feedFixtures";
 import de from "../server/translations/de.json" with { type: "json" };
 import { expect, test, typeInto } from "./fixture";
 import { startSignedIn, wedge } from "./signedIn";
@@ -126,6 +126,10 @@ test("signed out, the list and its dialogs, settings and account dialogs, in Ger
   await page.getByRole("button", { name: "Weiter mit E-Mail" }).click();
   await expect(page.locator("#loginForm")).toBeVisible();
   await stop(page, "sign-in form");
+  await page.goto("/");
+  await page.getByRole("button", { name: "Konto erstellen" }).click();
+  await expect(page.locator("#loginForm")).toBeVisible();
+  await stop(page, "registration form");
 
   await signInAs(page, request, "owner");
   const list = page.locator("pure-list#barcodeList");
@@ -176,6 +180,22 @@ test("signed out, the list and its dialogs, settings and account dialogs, in Ger
   await dialogButton(confirm, "Cancel").click();
   await expect(confirm).toHaveCount(0);
 
+  await settings.locator('.pure-form-button[data-lanqo-value="Contact us"]').click();
+  const feedback = page.locator("pure-dialog#editDialog");
+  await expect(feedback).toHaveAttribute("open", "true");
+  await stop(page, "feedback form");
+  await dialogButton(feedback, "Cancel").click();
+  await expect(feedback).toHaveCount(0);
+
+  const lock = settings.locator("input#pinLockForSettings");
+  await lock.scrollIntoViewIfNeeded();
+  await lock.click();
+  const pin = page.locator("pure-dialog#pinDialog");
+  await expect(pin).toHaveAttribute("open", "true");
+  await stop(page, "PIN: new");
+  await dialogButton(pin, "Cancel").click();
+  await expect(pin).toHaveCount(0);
+
   await logout.click();
   await expect(page.locator("#alertDialog")).toBeVisible();
   await stop(page, "logout question");
@@ -188,7 +208,26 @@ test("signed out, the list and its dialogs, settings and account dialogs, in Ger
   await expect(alert).toBeVisible();
   await stop(page, "deep link: sheet switched");
   await dialogButton(alert, "Ok").click();
+
+  const relay = await request.post("/__test/auth", { data: { relaySid: {} } });
+  const { relaySid } = (await relay.json()) as { relaySid: string };
+  await wedge(page, `https://app.elvo.example/connect?sid=${relaySid}`);
+  await expect(alert.locator('input.pure-dialog-button[data-lanqo-value="Confirm"]')).toBeVisible();
+  await stop(page, "deep link: web app log-in question");
+  await dialogButton(alert, "Confirm").click();
+  await expect(alert.locator('input.pure-dialog-button[data-lanqo-value="Ok"]')).toBeVisible();
+  await stop(page, "deep link: web app log-in done");
+  await dialogButton(alert, "Ok").click();
+
+  await wedge(page, "zeruveze://debug?api=https://api.elvo.example/api");
+  await expect(alert.locator('input.pure-dialog-button[data-lanqo-value="No"]')).toBeVisible();
+  await stop(page, "deep link: API switch question");
+  await dialogButton(alert, "No").click();
   await expect(page.locator("pure-dialog#alertDialog")).toHaveCount(0);
+
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent("ota:available")));
+  await expect(page.locator("pure-notify.ota-notification")).toBeVisible();
+  await stop(page, "update notice");
 });
 
 test("the item form's field kit, a notice and the changelog, in German", async ({
@@ -217,6 +256,14 @@ test("the item form's field kit, a notice and the changelog, in German", async (
   await expect(page.locator("pure-changelog")).not.toHaveAttribute("open", "true");
   await dialogButton(settings, "Done").click();
   await expect(settings).toHaveCount(0);
+  await request.post("/__test/content", {
+    data: { campaigns: FIXTURE_CAMPAIGNS.filter((c) => c.id === "campaign-2026-06") },
+  });
+  await page.reload();
+  await expect(page.locator("pure-campaign#campaign")).toHaveAttribute("open", "true");
+  await stop(page, "campaign");
+  await page.locator("pure-campaign .pure-campaign-close").click();
+  await expect(page.locator("pure-campaign#campaign")).toHaveCount(0);
   await page.evaluate(() => window.app.clear(true));
 
   await signInAs(page, request, "twofactor");

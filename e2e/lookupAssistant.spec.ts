@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import { startOnSheet, wedge } from "./signedIn";
 
@@ -17,15 +17,15 @@ const detail = (page: Page) => page.locator("pure-dialog#barcodeDetail");
 const lookup = (page: Page) => page.locator("pure-dialog#lookupDialog");
 const field = (page: Page, key: string) => detail(page).locator(`pure-form [name="${key}"]`).first();
 
+/** The owner on the stock sheet, a scan opening the detail form. */
+const startOnStock = (page: Page, request: APIRequestContext) =>
+  startOnSheet(page, request, { user: "owner", sheetId: fixtures.sheets.stock, addDetailAfterScan: true });
+
 test("a code the service knows shows the banner; a field switched on is added and filled, and the next code fills it by itself", async ({
   page,
   request,
 }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: true,
-  });
+  await startOnStock(page, request);
   await wedge(page, fixtures.codes.book);
   await expect(detail(page)).toHaveAttribute("open", "true");
   const banner = detail(page).locator(".ei-button");
@@ -79,11 +79,7 @@ test("switching a field off keeps it and its value; a code the service doesn't k
   page,
   request,
 }) => {
-  await startOnSheet(page, request, {
-    user: "owner",
-    sheetId: fixtures.sheets.stock,
-    addDetailAfterScan: true,
-  });
+  await startOnStock(page, request);
   await wedge(page, fixtures.codes.book);
   await detail(page).locator(".ei-button").click();
   const author = lookup(page).locator('#lookupList .pure-list-item[data-id="author"] .pure-list-item-button');

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
+import { mintToken } from "./signedIn";
 
 // The outbox against the stand-in server: every queued write arrives once, in order, keyed by row
 // id, whatever happens to the page or the connection on the way.
@@ -293,9 +294,7 @@ test("a 401 on a write queued with an older token keeps it and does not sign the
   await openPage(page);
   const old = f.token;
   await request.post("/__test/tokens", { data: { user: "owner", expire: true } });
-  const { token: current } = (await (
-    await request.post("/__test/token", { data: { user: "owner" } })
-  ).json()) as { token: string };
+  const current = await mintToken(request, "owner");
   await page.evaluate((token) => {
     window.app.authToken = token;
   }, current);

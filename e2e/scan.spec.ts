@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
-import { listItem, startSignedIn, wedge } from "./signedIn";
+import { listItem, mintToken, startSignedIn, wedge } from "./signedIn";
 
 interface Fixtures {
   sheets: Record<string, string>;
@@ -27,9 +27,7 @@ async function startOn(
   settings: Record<string, unknown>,
   sheet: "stock" | "visits" = "stock",
 ) {
-  const { token } = (await (await request.post("/__test/token", { data: { user: "owner" } })).json()) as {
-    token: string;
-  };
+  const token = await mintToken(request, "owner");
   await startSignedIn(page, token);
   await expect(page.locator("html")).toHaveAttribute("data-view", "list");
   // A second start begins on the sheet with the settings in place.

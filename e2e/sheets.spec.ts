@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, typeInto } from "./fixture";
-import { startSignedIn } from "./signedIn";
+import { mintToken, startSignedIn } from "./signedIn";
 
 interface Link {
   rel: string;
@@ -100,9 +100,7 @@ test("a second sheet is added from the switcher and switching shows each sheet's
 });
 
 async function signInAs(page: Page, request: APIRequestContext, user: string): Promise<void> {
-  const { token } = (await (await request.post("/__test/token", { data: { user } })).json()) as {
-    token: string;
-  };
+  const token = await mintToken(request, user);
   await startSignedIn(page, token);
   await expect(selected(page)).toHaveAttribute("data-view", "list");
 }

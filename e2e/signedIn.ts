@@ -18,6 +18,14 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
   await page.reload();
 }
 
+/** A sign-in token for a fixture user, from the test server. */
+export async function mintToken(request: APIRequestContext, user: string): Promise<string> {
+  const { token } = (await (await request.post("/__test/token", { data: { user } })).json()) as {
+    token: string;
+  };
+  return token;
+}
+
 /** The container's hardware-scanner event, as a trigger scan delivers a code. */
 export const wedge = (page: Page, barcode: string) =>
   page.evaluate((code) => {
@@ -38,11 +46,7 @@ export async function startOnSheet(
   request: APIRequestContext,
   options: { user: string; sheetId: string; addDetailAfterScan: boolean },
 ): Promise<string> {
-  const { token } = (await (
-    await request.post("/__test/token", { data: { user: options.user } })
-  ).json()) as {
-    token: string;
-  };
+  const token = await mintToken(request, options.user);
   await startSignedIn(page, token);
   await expect(page.locator("html")).toHaveAttribute("data-view", "list");
   const sheetUrn = `sheet:remote:${options.sheetId}`;

@@ -48,12 +48,18 @@ export async function mouseStroke(el: Element, points: Point[]): Promise<void> {
   });
 }
 
-/** One finger down at the first point, along the others, and up. */
-export async function fingerStroke(el: Element, points: Point[]): Promise<void> {
+/**
+ * One finger down at the first point, along the others, and up. With `stepMs` each touch is
+ * stamped that long after the one before, however long the browser takes to get each one.
+ */
+export async function fingerStroke(el: Element, points: Point[], stepMs?: number): Promise<void> {
   const session = cdp();
   const [first, ...rest] = points.map((p) => onScreen(el, p));
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
+  const start = Date.now() / 1000;
+  let step = 0;
+  const stamp = () => (stepMs === undefined ? {} : { timestamp: start + (step++ * stepMs) / 1000 });
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first], ...stamp() });
   for (const point of rest)
-    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point], ...stamp() });
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], ...stamp() });
 }

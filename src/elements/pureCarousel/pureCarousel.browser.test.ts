@@ -121,16 +121,24 @@ test("the arrows go back and forth and mark the ends", async () => {
 test("a finger swiping left shows the next slide, swiping right the one before", async () => {
   const { el } = make();
   const slide = el.querySelector(".pure-carousel-item")!;
-  // a quick flick: down, one move, up
-  await fingerStroke(slide, [
-    [250, 150],
-    [120, 155],
-  ]);
+  // a quick flick: down, one move, up, 50 ms apart
+  await fingerStroke(
+    slide,
+    [
+      [250, 150],
+      [120, 155],
+    ],
+    50,
+  );
   expect(el.index).toBe(1);
-  await fingerStroke(el.querySelectorAll(".pure-carousel-item")[1]!, [
-    [40, 150],
-    [200, 148],
-  ]);
+  await fingerStroke(
+    el.querySelectorAll(".pure-carousel-item")[1]!,
+    [
+      [40, 150],
+      [200, 148],
+    ],
+    50,
+  );
   expect(el.index).toBe(0);
 });
 

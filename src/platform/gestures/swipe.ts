@@ -39,7 +39,8 @@ function listen(): () => void {
             yStart: touch.clientY,
             x: touch.clientX,
             y: touch.clientY,
-            at: performance.now(),
+            // The touch's own time: a busy page handles a quick flick late, but it was still quick.
+            at: event.timeStamp,
           }
         : undefined;
   };
@@ -59,7 +60,7 @@ function listen(): () => void {
     const dx = xEnd - done.xStart;
     const dy = yEnd - done.yStart;
     if (Math.abs(dx) < swipeThreshold || Math.abs(dx) <= Math.abs(dy)) return;
-    if (performance.now() - done.at > swipeTimeout) return;
+    if (event.timeStamp - done.at > swipeTimeout) return;
     const detail: SwipeDetail = {
       dir: dx < 0 ? "left" : "right",
       xStart: done.xStart,

@@ -28,6 +28,8 @@ export function touch(
     targetTouches: ended ? [] : list,
     changedTouches: list,
   });
+  // Stamped by the page's clock, which the gesture tests fake.
+  Object.defineProperty(event, "timeStamp", { value: performance.now() });
   target.dispatchEvent(event);
   return event;
 }

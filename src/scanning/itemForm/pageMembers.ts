@@ -18,8 +18,9 @@ export function showSignature(this: Element | undefined, receiver?: Element): Pr
 }
 
 export function longPress(event: Event): void {
-  const input = event.target;
-  if (!(input instanceof HTMLElement) || !input.classList.contains("pure-form-item")) return;
+  // A currency field's text box sits inside the field's own element, which is the form item.
+  const input = event.target instanceof Element ? event.target.closest<HTMLElement>(".pure-form-item") : null;
+  if (!input) return;
   const label = input.closest<HTMLElement>(".pure-form-label");
   if (label?.getAttribute("data-type") !== "number") return;
   event.preventDefault();

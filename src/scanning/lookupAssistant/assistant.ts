@@ -4,7 +4,8 @@
 import type { ListButtonDetail } from "../../elements/pureList/events";
 import type { PureList } from "../../elements/pureList/pureList";
 import type { FieldDefinition, SheetSchema } from "../../platform/schemaTools";
-import { type EnabledKeys, isEmptyValue, isLookupData, type LookupData, MEDIA_FORMATS } from "./lookupData";
+import { isEmpty } from "../../shell/helpers";
+import { type EnabledKeys, isLookupData, type LookupData, MEDIA_FORMATS } from "./lookupData";
 import { type DateFormatter, definitionFor, lookupItems } from "./lookupItems";
 
 export const BANNER_TEXT = "We've found some data";
@@ -74,9 +75,9 @@ export function createLookupAssistant(deps: AssistantDependencies) {
     let added = false;
     for (const key of keys) {
       const property = lastLookup.properties[key];
-      if (!property || isEmptyValue(property.default)) continue;
+      if (!property || isEmpty(property.default)) continue;
       if (schema.properties[key]) {
-        if (isEmptyValue(value[key])) toFill.push([key, property.default]);
+        if (isEmpty(value[key])) toFill.push([key, property.default]);
         continue;
       }
       try {
@@ -166,7 +167,7 @@ export function createLookupAssistant(deps: AssistantDependencies) {
         for (const b of row.querySelectorAll(".pure-list-item-button")) b.setAttribute("data-added", "true");
       }
       const property = lookup?.properties[key];
-      if (property && !isEmptyValue(property.default) && MEDIA_FORMATS.has(String(property.format ?? "")))
+      if (property && !isEmpty(property.default) && MEDIA_FORMATS.has(String(property.format ?? "")))
         row.setAttribute("data-value-found", "true");
     };
     const items = lookupItems(lookup, deps.formatDate);
@@ -221,7 +222,7 @@ export function createLookupAssistant(deps: AssistantDependencies) {
         }
         adoptSchema(form, schema);
       }
-      if (isEmptyValue(form.value?.[key])) form.setValue(key, property.default ?? "");
+      if (isEmpty(form.value?.[key])) form.setValue(key, property.default ?? "");
     }
     deps.enabled.add(fieldKey);
     markAdded(fieldKey, true);

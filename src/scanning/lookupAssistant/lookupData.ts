@@ -18,14 +18,6 @@ export function isLookupData(value: unknown): value is LookupData {
   return properties !== null && typeof properties === "object" && !Array.isArray(properties);
 }
 
-/** Absent, null, "", an empty list or an empty record. */
-export function isEmptyValue(value: unknown): boolean {
-  if (value === undefined || value === null || value === "") return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (typeof value === "object") return Object.keys(value).length === 0;
-  return false;
-}
-
 export const MEDIA_FORMATS = new Set(["image", "attachment", "signature"]);
 
 interface SimpleStore {

@@ -1,5 +1,6 @@
 import { type FieldDefinition, schemaTools } from "../../platform/schemaTools";
-import { isEmptyValue, type LookupData, type LookupProperty, MEDIA_FORMATS } from "./lookupData";
+import { isEmpty } from "../../shell/helpers";
+import { type LookupData, type LookupProperty, MEDIA_FORMATS } from "./lookupData";
 
 export interface LookupItem {
   [key: string]: unknown;
@@ -13,7 +14,7 @@ export interface LookupItem {
 export type DateFormatter = (value: unknown, withTime: boolean) => string;
 
 function valueText(value: unknown): string {
-  if (isEmptyValue(value)) return "";
+  if (isEmpty(value)) return "";
   if (typeof value === "string") return value;
   if (Array.isArray(value))
     return value.map((v) => (typeof v === "object" ? JSON.stringify(v) : String(v))).join(", ");
@@ -25,7 +26,7 @@ function valueText(value: unknown): string {
 export function shownValue(property: LookupProperty, formatDate: DateFormatter): string {
   const format = typeof property.format === "string" ? property.format : "";
   const value = property.default;
-  if (MEDIA_FORMATS.has(format)) return isEmptyValue(value) ? "" : "Value found";
+  if (MEDIA_FORMATS.has(format)) return isEmpty(value) ? "" : "Value found";
   const text = valueText(value);
   if (text !== "" && format.startsWith("date")) return formatDate(value, format.includes("time")) || text;
   return text;
