@@ -282,6 +282,11 @@ test("the item form's field kit, a notice and the changelog, in German", async (
   const detail = page.locator("pure-dialog#barcodeDetail");
   await expect(detail).toHaveAttribute("open", "true");
   await stop(page, "Edit Item with field buttons");
+  // The app's own note and button inside the untranslated item form are translated.
+  await expect(detail.locator(".nudge")).toHaveText(
+    /^Verbinden Sie sich in Echtzeit mit Excel oder Google Sheets unter /,
+  );
+  await expect(detail.locator(".add-field-button")).not.toHaveText("New field");
 
   await detail.locator('.pure-form-label[for="name"] .pure-form-options-button').click();
   await expect(page.locator("#actionDialog")).toBeVisible();

@@ -31,8 +31,13 @@ const record = (event: Event) => {
   events.push(detail ? `${event.type} ${JSON.stringify(detail)}` : event.type);
 };
 
-// The library starts itself when it loads; let that start settle before each test sets the stage.
-beforeAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The library starts itself when it loads; that start ends with "lanqo:ready", which must come
+// before the tests set the stage (on a busy machine it can take longer than any fixed pause).
+const selfStart = new Promise<void>((resolve) => {
+  window.addEventListener("lanqo:ready", () => resolve(), { once: true });
+  setTimeout(resolve, 15_000);
+});
+beforeAll(() => selfStart);
 
 beforeEach(() => {
   answers = {};

@@ -68,6 +68,21 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el;
 }
 
+/**
+ * An empty child put into the row before its text is written: the write then finds the row's
+ * translate mark one step up, and the row goes into the page whole, in one insertion.
+ */
+function child<K extends keyof HTMLElementTagNameMap>(
+  row: HTMLElement,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = row.appendChild(element(tag, className));
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
 export function buildPill(text: string): HTMLSpanElement {
   return element("span", "pure-list-pill", text);
 }
@@ -97,16 +112,16 @@ export function renderListItem(record: RenderRecord, context: RowContext): HTMLL
     "li",
     record.__index === context.lastIndex ? "pure-list-item pure-list-last-item" : "pure-list-item",
   );
+  li.setAttribute("translate", context.translate ? "yes" : "no");
   li.setAttribute("data-id", String(option.id));
   li.setAttribute("data-index", String(option.__itemIndex));
   li.setAttribute("data-render-index", String(option.__renderIndex));
   li.setAttribute("data-counter", String((option.__renderIndex ?? 0) + 1));
   li.setAttribute("selected", option.__selected === true ? "true" : "false");
-  li.setAttribute("translate", context.translate ? "yes" : "no");
 
-  if (context.favourites) li.appendChild(element("div", "pure-list-favourite"));
+  if (context.favourites) child(li, "div", "pure-list-favourite");
   if (context.allowChecklist) {
-    li.appendChild(element("div", "pure-list-checkbox"));
+    child(li, "div", "pure-list-checkbox");
     li.setAttribute("data-checked", context.isChecked(option.id) ? "true" : "false");
   }
   for (const key of context.attributeKeys) {
@@ -114,41 +129,41 @@ export function renderListItem(record: RenderRecord, context: RowContext): HTMLL
     if (value === undefined || value === null || !isSafeAttributeKey(key)) continue;
     li.setAttribute(key, valueText(value));
   }
-  let image: HTMLElement | null = null;
   if (context.imageKey) {
     const address = imageAddress(option[context.imageKey]);
     if (address !== "" && isSafeImageAddress(address)) {
-      const img = element("img", "pure-list-image");
+      const img = child(li, "img", "pure-list-image");
       img.crossOrigin = "anonymous";
       img.src = address;
-      image = img;
     } else {
-      image = element("div", "pure-list-image pure-list-image-placeholder");
+      child(li, "div", "pure-list-image pure-list-image-placeholder");
     }
-    li.appendChild(image);
   }
-  if (typeof option.__pill === "string" && option.__pill !== "") placePill(li, buildPill(option.__pill));
+  if (typeof option.__pill === "string" && option.__pill !== "") {
+    const pill = element("span", "pure-list-pill");
+    placePill(li, pill);
+    pill.textContent = option.__pill;
+  }
   li.appendChild(document.createTextNode(labelText(option, context) || "-"));
 
   const label = labelField(context);
   for (const key of context.inlineKeys) {
     if (key === label || key === context.imageKey) continue;
     const field = schemaProperty(context.schema, key);
-    const span = element("span", "", formatInlineValue(option[key], field));
+    const span = child(li, "span", "", formatInlineValue(option[key], field));
     span.setAttribute("data-key", key);
     if (typeof field?.title === "string" && field.title !== "") span.setAttribute("data-title", field.title);
-    li.appendChild(span);
   }
   for (const key of context.inlineButtons) {
     const value = option[key];
     if (value === undefined || value === null || value === "") continue;
     const text = valueText(value);
-    const button = element("button", "pure-list-item-button", text);
+    const button = child(li, "button", "pure-list-item-button");
     button.type = "button";
     button.tabIndex = -1;
     button.setAttribute("data-key", key);
     button.setAttribute("data-value", text);
-    li.appendChild(button);
+    button.textContent = text;
   }
   if (context.favourites) li.setAttribute("data-favourite", option.favourite === true ? "true" : "false");
   return li;

@@ -91,6 +91,8 @@ function beforeInsert(parent: Node, node: Node): void {
     node.nodeType === Node.ELEMENT_NODE ? platform.getAttribute.call(node as Element, "translate") : null;
   const excluded = own ? own === "no" || !state.currentTable : isExcluded(parent);
   if (excluded) {
+    // A node just made, still empty, has nothing to restore: the common case of a row being built.
+    if (node.firstChild === null && !recordsOf(node)) return;
     if (anyRecords() && !recordsOf(node)?.has("innerHTML") && mayHoldRecords(node))
       restoreNode(node, true, true);
     return;

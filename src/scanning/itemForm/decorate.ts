@@ -24,6 +24,8 @@ export function promotionalNote(form: HTMLElement): void {
   if (!container || container.querySelector(".nudge")) return;
   const note = document.createElement("div");
   note.className = "nudge";
+  // The item form is left untranslated; the app's own note in it is not.
+  note.setAttribute("translate", "yes");
   note.textContent = `Connect to Excel or Google Sheets in real-time at ${scanApp().webAppUrl}`;
   container.append(note);
 }
@@ -142,6 +144,7 @@ function addNewFieldButton(form: DecoratedForm, settings: Record<string, unknown
   const button = document.createElement("button");
   button.type = "button";
   button.className = "add-field-button";
+  button.setAttribute("translate", "yes");
   button.textContent = "New field";
   button.addEventListener("click", (event) => {
     event.preventDefault();
